@@ -1,0 +1,19 @@
+// Styles keep their sizes in rpx (750 rpx = the app column's width). This PostCSS step turns
+// every rpx length into a multiple of --rpx, which the app sets from the column's real width.
+import type { Plugin } from 'postcss'
+
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToCssVar(value: string): string {
+  return value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+}
+
+export function rpxPlugin(): Plugin {
+  return {
+    postcssPlugin: 'yarvo-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = rpxToCssVar(decl.value)
+    },
+  }
+}
+rpxPlugin.postcss = true

@@ -1,0 +1,115 @@
+// What every browser test needs: a phone-sized page in chromium, the service's test controls
+// and a few readers of the app's platform state.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const baseUrl = () => inject('baseUrl')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch { /* try the next name */ }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = null
+}
+
+export interface PhoneOptions {
+  touch?: boolean
+  storage?: Record<string, unknown>
+  /** Leave the opening advert to its daily rule; by default it counts as shown today. */
+  advert?: boolean
+}
+
+/** A phone-sized page (375 x 740, touch when asked) with a fresh storage. */
+export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    hasTouch: opts.touch ?? false,
+    isMobile: opts.touch ?? false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(({ entries, advert }) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    if (!advert) {
+      const d = new Date()
+      localStorage.setItem('yarvo:guideDate', JSON.stringify(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`))
+    }
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('yarvo:' + k, JSON.stringify(v))
+  }, { entries: opts.storage ?? {}, advert: !!opts.advert })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { context, page }
+}
+
+/** Opens the app at a page path with an optional raw query ("a=1&b=2"). */
+export async function openApp(page: Page, path = '', query = '') {
+  const hash = path ? `#/${path.replace(/^\/+/, '')}${query ? '?' + query : ''}` : ''
+  await page.goto(baseUrl() + hash)
+}
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(baseUrl() + '__test/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export const resetService = () => control('reset', {})
+export const serviceState = () => control('state')
+export const serviceLog = (): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; auth: boolean }>> => control('log')
+export const serviceSettings = (s: Record<string, unknown>) => control('settings', s)
+export const serviceControl = (name: string, args: Record<string, unknown> = {}) => control('eval', { name, args })
+export const addFault = (f: { method?: string; path: string; kind: 'status' | 'malformed' | 'delay' | 'drop'; status?: number; msg?: string; delayMs?: number; times?: number }) => control('fault', f)
+
+/** The route of the page in front. */
+export async function frontRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window as any).__yarvo.pages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}
+
+export async function waitForFront(page: Page, route: string, timeout = 10000) {
+  await page.waitForFunction((r) => {
+    const pages = (window as any).__yarvo?.pages?.() ?? []
+    return pages[pages.length - 1]?.route === r
+  }, route, { timeout })
+}
+
+/** The front page's root element. */
+export const front = (page: Page) => page.locator('.yv-page--front')
+
+export async function lastToast(page: Page): Promise<{ title: string; icon: string; at: number }> {
+  return page.evaluate(() => (window as any).__yarvo.toast)
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync('e2e-output', { recursive: true })
+  await page.screenshot({ path: `e2e-output/${name}.png` })
+}

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Installs what the tests need and runs every test: unit (in two time zones) and end-to-end.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "installing Debian's chromium for the browser tests"
+    apt-get update -qq && apt-get install -y -qq chromium >/dev/null
+  else
+    echo "chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+echo "== unit tests (Asia/Shanghai)"
+TZ=Asia/Shanghai npx vitest run
+echo "== unit tests (America/Los_Angeles)"
+TZ=America/Los_Angeles npx vitest run
+
+echo "== build"
+npx vite build --logLevel warn
+
+echo "== browser tests"
+npx vitest run -c vitest.e2e.config.ts

@@ -1,0 +1,110 @@
+// The stand-in service's small HTTP toolkit: a route table with ":param" segments, JSON replies
+// in the service's { status, msg, data } form, and request bodies (JSON or multipart).
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { ServiceState, User } from './state'
+
+export interface UploadedFile { field: string; filename: string; type: string; data: Buffer }
+
+export interface Ctx {
+  method: string
+  /** Path below "/api/", without query. */
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  body: any
+  files: UploadedFile[]
+  headers: IncomingMessage['headers']
+  state: ServiceState
+  /** The signed-in user, when the request carries a valid token. */
+  user: User | null
+}
+
+/** Thrown by handlers for a reply with a status other than 200. */
+export class Refusal extends Error {
+  constructor(readonly msg: string, readonly status = 400, readonly data: unknown = null) { super(msg) }
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+export interface Reply { status: number; msg: string; data: unknown }
+
+export const ok = (data: unknown = null, msg = 'success'): Reply => ({ status: 200, msg, data })
+
+interface Route { method: string; parts: string[]; handler: Handler }
+
+export class RouteTable {
+  private routes: Route[] = []
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.replace(/^\/+/, '').split('/'), handler })
+    return this
+  }
+  get(p: string, h: Handler) { return this.add('GET', p, h) }
+  post(p: string, h: Handler) { return this.add('POST', p, h) }
+  put(p: string, h: Handler) { return this.add('PUT', p, h) }
+  delete(p: string, h: Handler) { return this.add('DELETE', p, h) }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const segs = path.split('/')
+    for (const r of this.routes) {
+      if (r.method !== method || r.parts.length !== segs.length) continue
+      const params: Record<string, string> = {}
+      let hit = true
+      for (let i = 0; i < segs.length; i++) {
+        const p = r.parts[i]
+        if (p.startsWith(':')) {
+          try { params[p.slice(1)] = decodeURIComponent(segs[i]) } catch { params[p.slice(1)] = segs[i] }
+        } else if (p !== segs[i]) { hit = false; break }
+      }
+      if (hit) return { handler: r.handler, params }
+    }
+    return null
+  }
+}
+
+export function readRaw(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > 20 * 1024 * 1024) { reject(new Refusal('请求体过大')); req.destroy() }
+      chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** A minimal multipart/form-data reader: fields into body, files into files. */
+export function parseMultipart(raw: Buffer, contentType: string): { body: Record<string, string>; files: UploadedFile[] } {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  const body: Record<string, string> = {}
+  const files: UploadedFile[] = []
+  if (!m) return { body, files }
+  const boundary = Buffer.from('--' + (m[1] ?? m[2]))
+  let pos = raw.indexOf(boundary)
+  while (pos >= 0) {
+    const start = pos + boundary.length + 2
+    const next = raw.indexOf(boundary, start)
+    if (next < 0) break
+    const part = raw.subarray(start, next - 2)
+    const headEnd = part.indexOf('\r\n\r\n')
+    if (headEnd > 0) {
+      const head = part.subarray(0, headEnd).toString('utf8')
+      const data = part.subarray(headEnd + 4)
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
+      if (filename !== undefined) files.push({ field: name, filename, type, data: Buffer.from(data) })
+      else body[name] = data.toString('utf8')
+    }
+    pos = next
+  }
+  return { body, files }
+}
+
+export function sendJson(res: ServerResponse, payload: unknown, code = 200) {
+  const text = JSON.stringify(payload)
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(text)
+}

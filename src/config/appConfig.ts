@@ -1,0 +1,35 @@
+// Every setting of the app lives here; no other file holds an address.
+// Build-time overrides come from VITE_* environment variables.
+const env = import.meta.env as Record<string, string | undefined>
+
+const STATIC_ROOT = env.VITE_STATIC_ROOT ?? './'
+
+export const appConfig = {
+  /** Base address of the service; request paths are relative to it. Same origin by default. */
+  HTTP_REQUEST_URL: env.VITE_HTTP_REQUEST_URL ?? '/api/',
+  /** Root of the background and menu pictures; callers append "/" and a file name. */
+  ImgRootUrl: env.VITE_IMG_ROOT_URL ?? STATIC_ROOT + 'static/img',
+  STATIC_ROOT,
+  /** Network time-out for requests, uploads and downloads. */
+  NETWORK_TIMEOUT: 60000,
+  /** Fixed pictures, by role. */
+  images: {
+    logo: STATIC_ROOT + 'static/images/logo.png',
+    empty: STATIC_ROOT + 'static/images/empty.png',
+    fallbackMarker: STATIC_ROOT + 'static/images/marker.png',
+    defaultAvatar: STATIC_ROOT + 'static/images/avatar.png',
+    serviceButton: STATIC_ROOT + 'static/images/service.png',
+  },
+  /** Customer-service link opened by the floating service button. */
+  CUSTOMER_SERVICE_URL: env.VITE_CUSTOMER_SERVICE_URL ?? 'https://work.weixin.qq.com/kfid/yarvo',
+  /** Map style key for the route maps; the web map ignores it. */
+  MAP_STYLE_KEY: env.VITE_MAP_STYLE_KEY ?? '',
+  /** Tile address template for the web map ("{z}/{x}/{y}"); empty: the map draws without tiles. */
+  MAP_TILE_URL: env.VITE_MAP_TILE_URL ?? '',
+  /** Outside mini-program ids. */
+  EMBEDDED_APP_ID: env.VITE_EMBEDDED_APP_ID ?? 'wx0000000000000000',
+  MINI_PROGRAM_IDS: {} as Record<string, string>,
+  /** Outside map app navigation links: one for Android, one for other platforms. */
+  MAP_APP_NAV_URL_ANDROID: env.VITE_MAP_APP_NAV_URL_ANDROID ?? 'https://uri.amap.com/navigation',
+  MAP_APP_NAV_URL_OTHER: env.VITE_MAP_APP_NAV_URL_OTHER ?? 'https://uri.amap.com/navigation',
+}

@@ -1,0 +1,59 @@
+// Toasts, the loading indicator and modal confirm dialogs, on Vant. Vant's toast and dialog
+// (and their icon font) load on first use, so the first screen does not carry them.
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }
+
+/** The last toast shown, for tests and for screens that must not repeat one. */
+export const lastToast = { title: '', icon: 'none' as ToastIcon, at: 0 }
+
+let vantToast: Promise<typeof import('./vantFeedback')> | null = null
+const vant = () => (vantToast ??= import('./vantFeedback'))
+
+// calls are applied in order even while Vant is still loading
+let queue: Promise<unknown> = Promise.resolve()
+function later(fn: (v: typeof import('./vantFeedback')) => unknown) {
+  queue = queue.then(() => vant()).then(fn).catch((e) => console.error('feedback failed', e))
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const title = String(o.title ?? '')
+  lastToast.title = title
+  lastToast.icon = o.icon ?? 'none'
+  lastToast.at = Date.now()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  later((v) => v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word' }))
+}
+
+export function hideToast(): void { later((v) => v.closeToast()) }
+
+/** The loading indicator; with a mask, touches on the screen are blocked while it shows. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  later((v): ToastWrapperInstance => v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading' }))
+}
+
+export function hideLoading(): void { later((v) => v.closeToast()) }
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A modal dialog; resolves with which button was tapped. */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const v = await vant()
+  const base = { title: opts.title, message: opts.content ?? '', confirmButtonText: opts.confirmText ?? '确定', className: 'yv-modal' }
+  try {
+    if (opts.showCancel === false) await v.showDialog(base)
+    else await v.showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

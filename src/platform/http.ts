@@ -1,0 +1,73 @@
+// JSON requests and file upload over fetch, aborted at the network time-out.
+import { appConfig } from '@/config/appConfig'
+import { readPickedFile } from './media'
+
+export interface HttpResult { statusCode: number; data: unknown }
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export class HttpFailure extends Error {
+  constructor(readonly kind: 'timeout' | 'network' | 'parse', message: string) { super(message) }
+}
+
+async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, timeout: number): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, timeout)
+  try {
+    return await work(ctrl.signal)
+  } catch (e) {
+    if (timedOut) throw new HttpFailure('timeout', 'request timed out')
+    if (e instanceof HttpFailure) throw e
+    throw new HttpFailure('network', (e as Error)?.message || 'network error')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new HttpFailure('parse', 'reply is not JSON')
+  }
+}
+
+export function httpRequest(opts: {
+  url: string
+  method: HttpMethod
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<HttpResult> {
+  return withTimeout(async (signal) => {
+    const hasBody = opts.method !== 'GET' && opts.data !== undefined
+    const res = await fetch(opts.url, {
+      method: opts.method,
+      headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...opts.header },
+      body: hasBody ? JSON.stringify(opts.data) : undefined,
+      signal,
+    })
+    return { statusCode: res.status, data: await readBody(res) }
+  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT)
+}
+
+/** Uploads a picked file (by its temporary path) in the named form field. */
+export function uploadFile(opts: {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<HttpResult> {
+  return withTimeout(async (signal) => {
+    const file = await readPickedFile(opts.filePath)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+    form.append(opts.name, file, (file as File).name || 'image.png')
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal })
+    return { statusCode: res.status, data: await readBody(res) }
+  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT)
+}

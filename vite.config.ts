@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './build/rpxPlugin.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: {
+    proxy: { '/api': { target: process.env.YARVO_SERVICE ?? 'http://127.0.0.1:8080', changeOrigin: true } },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+})
