@@ -5,7 +5,8 @@ import type { TestProject } from 'vitest/node'
 import { createService } from '../../server/app'
 
 export default async function setup(project: TestProject) {
-  const dist = resolve(import.meta.dirname, '../../dist')
+  // YARVO_DIST lets parallel work trees test their own build
+  const dist = resolve(process.env.YARVO_DIST ?? resolve(import.meta.dirname, '../../dist'))
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const { server } = createService({ distDir: dist })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))

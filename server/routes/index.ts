@@ -1,7 +1,15 @@
 // Every routes file, one per service table.
 import type { RouteTable } from '../http'
 import { appRoutes } from './appRoutes'
+import { userRoutes } from './userRoutes'
+import { travelPlanRoutes } from './travelPlanRoutes'
+import { travelBillRoutes } from './travelBillRoutes'
+import { communityRoutes } from './communityRoutes'
 
 export function registerRoutes(t: RouteTable) {
   appRoutes(t)
+  userRoutes(t)
+  travelPlanRoutes(t)
+  travelBillRoutes(t)
+  communityRoutes(t)
 }
