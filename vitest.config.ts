@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Unit tests: happy-dom by default; files that touch DOMPurify ask for jsdom with
 // a `// @vitest-environment jsdom` line at their top.

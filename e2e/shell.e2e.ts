@@ -53,6 +53,19 @@ describe('page router', () => {
     await context.close()
   })
 
+  it('shows the front page in the address and goes back one page with the browser', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await waitForFront(page, HOME)
+    expect(await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/setting/index'))).toBe('ok')
+    await waitForFront(page, 'pages/yarvo/users/setting/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/yarvo/users/setting/index')
+    await page.goBack()
+    await waitForFront(page, HOME)
+    expect(new URL(page.url()).hash).toBe('#/' + HOME)
+    await context.close()
+  })
+
   it('keeps each tab page alive when switching tabs', async () => {
     const { context, page } = await newPhone()
     await openApp(page)

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetRouterForTests, switchTab, routerState } from './router'
+
+async function settle() {
+  for (let i = 0; i < 5; i++) { await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
+}
+
+const App = defineComponent({ render: () => h(PageStack) })
+
+beforeEach(() => { resetRouterForTests(); window.history.replaceState(null, '', '/') })
+
+describe('page stack', () => {
+  it('keeps a page under another mounted and tells it hide and show', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/yarvo/travel_plan/webview/index?url=a')
+    await settle()
+    const log: string[] = []
+    const bottom = routerState.stack[0]
+    bottom.hooks.on('hide', () => log.push('hide'))
+    bottom.hooks.on('show', () => log.push('show'))
+    bottom.hooks.on('unload', () => log.push('unload'))
+
+    await navigateTo('/pages/yarvo/users/setting/index')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/travel_plan/webview/index', 'pages/yarvo/users/setting/index'])
+    expect(wrapper.findAll('.yv-page')).toHaveLength(2)
+
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['hide', 'show'])
+    expect(wrapper.findAll('.yv-page')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('fails for a path outside the route table and opens nothing', async () => {
+    await reLaunch('/pages/yarvo/users/setting/index')
+    await expect(navigateTo('/pages/nowhere/index')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('closes the pages above when switching tabs and keeps tab pages alive', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    await switchTab('/pages/yarvo/home/index')
+    await navigateTo('/pages/yarvo/users/setting/index')
+    await switchTab('/pages/yarvo/community/index')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/community/index'])
+    expect(routerState.tabs.map((t) => t.path)).toEqual(['pages/yarvo/home/index', 'pages/yarvo/community/index'])
+    expect(wrapper.findAll('.yv-page')).toHaveLength(2)
+    await expect(navigateBack()).rejects.toBeTruthy()
+    wrapper.unmount()
+  })
+
+  it('hands the query to the page decoded once', async () => {
+    await reLaunch('/pages/yarvo/travel_plan/webview/index?url=' + encodeURIComponent('https://a.example/?q=1&r=50%'))
+    expect(getCurrentPages()[0].options).toEqual({ url: 'https://a.example/?q=1&r=50%' })
+  })
+})
