@@ -1,0 +1,103 @@
+// The one plan open on the plan page: its detail, its days, the route legs of
+// each day and the sheet's tab list. Filled by the plan page, read by the
+// sheet, the route maps and the chat panel; it never sends a request itself.
+import { defineStore } from 'pinia'
+import type { TravelPlanDay, TravelPlanInfo, TravelRouteSegment } from '@/api/records/planRecords'
+
+/** A real day of the plan offered as a choice (bill tabs, bill editor). */
+export interface DayOption {
+  text: string
+  day_index: number
+  value: number
+  date?: string
+}
+
+/** What the sheet shows under a leg: its length, time and transport mode. */
+export interface TravelRouteData {
+  isLoading: boolean
+  distance: number
+  duration: number
+  mode: string
+}
+
+/** One entry of the sheet's tab strip: the overview, a day, or the add-day tail. */
+export interface PlanDetailTab {
+  name: string
+  id?: number | string
+  isTail?: boolean
+  [key: string]: unknown
+}
+
+export interface TravelPlanState {
+  detailData: TravelPlanInfo
+  travelRouteList: (TravelRouteSegment[] | null)[]
+  travelRouteDataList: (TravelRouteData[] | null)[]
+  travelDayList: TravelPlanDay[]
+  travelOnlyDayList: DayOption[]
+  dayList: PlanDetailTab[]
+}
+
+/**
+ * Copies plain data the way the stored lists need it: a field without a value
+ * is left out, a hole in a list becomes null.
+ */
+export function plainCopy<T>(value: T): T {
+  if (value === undefined) return undefined as T
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+export function buildDayOptions(days: TravelPlanDay[] | undefined | null): DayOption[] {
+  if (!Array.isArray(days)) return []
+  return days
+    .filter((day) => Number(day?.is_real_day) === 1)
+    .map((day, k) => ({ text: `第${k + 1}天`, day_index: day.day_index, value: day.day_index, date: day.date }))
+}
+
+function withItem<T>(list: (T | null)[] | undefined, index: number, item: T): (T | null)[] {
+  const next = plainCopy(Array.isArray(list) ? list : [])
+  // Positions between the old end and `index` stay holes; the next copy turns them into null.
+  next[index] = item
+  return next
+}
+
+function initialState(): TravelPlanState {
+  return {
+    detailData: {} as TravelPlanInfo,
+    travelRouteList: [],
+    travelRouteDataList: [],
+    travelDayList: [],
+    travelOnlyDayList: [],
+    dayList: [],
+  }
+}
+
+export const useTravelPlanStore = defineStore('travelPlan', {
+  state: initialState,
+  actions: {
+    setDetailData(detail: TravelPlanInfo) {
+      // Kept as the same record: readers that change it in place change the stored detail.
+      this.detailData = detail
+      const days = detail?.travelPlanDay
+      this.travelDayList = Array.isArray(days) ? plainCopy(days) : []
+      this.travelOnlyDayList = plainCopy(buildDayOptions(days))
+    },
+    setTravelRouteList(list?: (TravelRouteSegment[] | null)[]) {
+      this.travelRouteList = plainCopy(list ?? [])
+    },
+    setTravelRouteListItem({ index, list }: { index: number; list?: TravelRouteSegment[] }) {
+      this.travelRouteList = withItem(this.travelRouteList, index, plainCopy(list ?? []))
+    },
+    setTravelRouteDataList(list?: (TravelRouteData[] | null)[]) {
+      this.travelRouteDataList = plainCopy(list ?? [])
+    },
+    setTravelRouteDataListItem({ index, list }: { index: number; list?: TravelRouteData[] }) {
+      this.travelRouteDataList = withItem(this.travelRouteDataList, index, plainCopy(list ?? []))
+    },
+    clearAllData() {
+      Object.assign(this, initialState())
+    },
+    setDayList(list?: PlanDetailTab[]) {
+      this.dayList = plainCopy(list ?? [])
+    },
+  },
+})
