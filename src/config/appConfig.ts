@@ -3,10 +3,11 @@
 const env = import.meta.env as Record<string, string | undefined>
 
 const STATIC_ROOT = env.VITE_STATIC_ROOT ?? './'
+const API_ROOT = env.VITE_HTTP_REQUEST_URL ?? '/api/'
 
 export const appConfig = {
   /** Base address of the service; request paths are relative to it. Same origin by default. */
-  HTTP_REQUEST_URL: env.VITE_HTTP_REQUEST_URL ?? '/api/',
+  HTTP_REQUEST_URL: API_ROOT,
   /** Root of the background and menu pictures; callers append "/" and a file name. */
   ImgRootUrl: env.VITE_IMG_ROOT_URL ?? STATIC_ROOT + 'static/img',
   STATIC_ROOT,
@@ -19,6 +20,7 @@ export const appConfig = {
     fallbackMarker: STATIC_ROOT + 'static/images/marker.png',
     defaultAvatar: STATIC_ROOT + 'static/images/avatar.png',
     serviceButton: STATIC_ROOT + 'static/images/service.png',
+    wechatIcon: STATIC_ROOT + 'static/images/wechat.svg',
   },
   /** Customer-service link opened by the floating service button. */
   CUSTOMER_SERVICE_URL: env.VITE_CUSTOMER_SERVICE_URL ?? 'https://work.weixin.qq.com/kfid/yarvo',
@@ -32,4 +34,11 @@ export const appConfig = {
   /** Outside map app navigation links: one for Android, one for other platforms. */
   MAP_APP_NAV_URL_ANDROID: env.VITE_MAP_APP_NAV_URL_ANDROID ?? 'https://uri.amap.com/navigation',
   MAP_APP_NAV_URL_OTHER: env.VITE_MAP_APP_NAV_URL_OTHER ?? 'https://uri.amap.com/navigation',
+  /**
+   * WeChat sign-in for apps. "standin": the stand-in service plays the WeChat provider (development
+   * and tests); "none": no provider on this platform, and the sign-in reports that it is not available.
+   */
+  WECHAT_LOGIN_PROVIDER: (env.VITE_WECHAT_LOGIN_PROVIDER === 'none' ? 'none' : 'standin') as 'standin' | 'none',
+  /** Where the stand-in WeChat provider answers. */
+  WECHAT_STANDIN_URL: env.VITE_WECHAT_STANDIN_URL ?? API_ROOT.replace(/\/*$/, '/') + 'wechat_standin/',
 }
