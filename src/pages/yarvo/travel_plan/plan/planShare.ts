@@ -1,0 +1,102 @@
+// Handing the open plan to the outside: the share message, the body that makes the plan visible
+// to link holders, the trip poster's input, and copying the share code.
+import type { TravelPlanInfo } from '@/api/records/planRecords'
+import { setClipboardData } from '@/platform/clipboard'
+import { showModal, showToast } from '@/platform/feedback'
+import type { ShareMessage } from '@/platform/pageHooks'
+import { buildUrl } from '@/platform/query'
+
+type Detail = Partial<TravelPlanInfo> | null | undefined
+
+const PLAN_PAGE = '/pages/yarvo/travel_plan/plan/index'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The plan page of a shared plan, with its share code; both values are encoded. */
+export function planShareMessage(detail: Detail, travelId: number | string): ShareMessage {
+  return {
+    title: text(detail?.name),
+    path: buildUrl(PLAN_PAGE, { travelId: text(travelId), shareCode: text(detail?.share_code) }),
+  }
+}
+
+export interface TravelSettingBody {
+  name: string
+  cover: string
+  auth_type: number
+  ways: string
+  cycle_type: number
+  cycle_data: string | number
+}
+
+/** Makes the plan visible to link holders; every other setting stays as the plan has it. */
+export function travelSettingBody(detail: Detail): TravelSettingBody {
+  const d = detail ?? {}
+  const agile = Number(d.agile)
+  const ways = Array.isArray(d.ways) ? d.ways.join(',') : text(d.ways)
+  return {
+    cover: text(d.cover),
+    auth_type: 1,
+    ways,
+    name: text(d.name),
+    cycle_type: agile,
+    cycle_data: agile === 1 ? `${text(d.start_date)},${text(d.end_date)}` : (d.total_day as number),
+  }
+}
+
+export interface PosterDay { day: number; title: string; spots: string[] }
+
+/** The trip poster's input. */
+export interface PosterData {
+  title: string
+  subtitle: string
+  days: PosterDay[]
+  footer: string
+}
+
+export const POSTER_FOOTER = 'Yarvo旅途 · 时间、自由和有用的经验'
+
+export function posterData(detail: Detail): PosterData {
+  const members = Array.isArray(detail?.memberList) ? detail.memberList : []
+  const owner = text(members[0]?.userInfo?.nickname)
+  const days = Array.isArray(detail?.travelPlanDay) ? detail.travelPlanDay : []
+  return {
+    title: text(detail?.name),
+    // a plan without members has nobody to name: the sheet is then simply the trip sheet
+    subtitle: owner ? `${owner}的旅游行程单` : '旅游行程单',
+    days: days.map((day, i) => ({
+      day: i + 1,
+      title: text(day?.name) || `第${i + 1}天`,
+      spots: (Array.isArray(day?.travelPlanDayItem) ? day.travelPlanDayItem : []).map((p) => text(p?.title)),
+    })),
+    footer: POSTER_FOOTER,
+  }
+}
+
+export interface PosterOptions { showLoading?: boolean; loadingText?: string; successText?: string; failText?: string }
+
+/** The poster drawing, lent by whoever draws it. */
+export type PosterMaker = (data: PosterData, options: PosterOptions) => Promise<unknown>
+
+/** Draws and saves the trip poster; the poster reports its own progress and result. */
+export async function saveTripPoster(detail: Detail, make: PosterMaker): Promise<void> {
+  try {
+    const result = await make(posterData(detail), { showLoading: true, loadingText: '行程单生成中...', successText: '保存成功' })
+    console.info('poster saved', result)
+  } catch (e) {
+    console.warn('poster failed', e)
+  }
+}
+
+/** Copies the share code and says so in a dialog; a refused clipboard asks to try again. */
+export async function copyShareCode(detail: Detail): Promise<boolean> {
+  const code = text(detail?.share_code)
+  try {
+    await setClipboardData(code)
+  } catch {
+    showToast({ title: '复制失败，请重试', icon: 'none' })
+    return false
+  }
+  await showModal({ title: '复制成功', content: `口令：${code}\n已复制到剪贴板`, showCancel: false })
+  return true
+}
