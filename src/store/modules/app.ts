@@ -122,8 +122,10 @@ export const useAppStore = defineStore('app', {
     ensureUserId(): Promise<number> {
       if (!this.isLogin) return Promise.resolve(0)
       if (this.uid) return Promise.resolve(this.uid)
+      if (pendingUid) return pendingUid
       const token = this.token
-      pendingUid ??= getUserInfo()
+      const read = Promise.resolve()
+        .then(() => getUserInfo())
         .then((res) => {
           // a reply for a sign-in that has since ended or changed is not this user's
           if (this.token !== token) return 0
@@ -134,8 +136,9 @@ export const useAppStore = defineStore('app', {
           return this.uid
         })
         .catch(() => 0)
-        .finally(() => { pendingUid = null })
-      return pendingUid
+        .finally(() => { if (pendingUid === read) pendingUid = null })
+      pendingUid = read
+      return read
     },
     /** Ends the sign-in when its lifetime runs out while the app is open. */
     scheduleExpiry() {
