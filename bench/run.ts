@@ -1,0 +1,11 @@
+// `npm run bench`: builds the app, then runs every measure on the large plan with the CPU slowed
+// down. Each screen's measures live in a file of their own (bench/<name>.ts) and are listed here.
+import { runMeasures, startBench } from './support'
+import { planMeasures } from './plan'
+
+const bench = await startBench()
+try {
+  await runMeasures(bench, [...planMeasures])
+} finally {
+  await bench.close()
+}
