@@ -1,0 +1,345 @@
+// The map view drawn with Leaflet: markers with pictures and always-shown callouts, lines with
+// a border and direction arrows, and the moves the map context asks for. Markers and lines are
+// kept by id, so an update touches only what changed.
+import * as L from 'leaflet'
+import type { LatLng, MapCallout, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
+
+export interface LeafletMapEvents {
+  markerTap(id: number | string): void
+  calloutTap(id: number | string): void
+  regionChange(e: RegionChangeEvent): void
+}
+
+interface MarkerEntry {
+  source: MapViewMarker
+  layer: L.Marker
+  iconSig: string
+  calloutSig: string
+}
+
+interface LineEntry {
+  source: MapViewPolyline
+  sig: string
+  layers: L.Polyline[]
+  arrows: L.Polyline | null
+}
+
+const MIN_ZOOM = 3
+const MAX_ZOOM = 20
+/** Keeps a marker's zIndex above every position-based order Leaflet gives markers. */
+const Z_STEP = 100000
+const ARROW_GAP_PX = 60
+const ARROW_SIZE_PX = 4
+
+const iconSignature = (m: MapViewMarker) =>
+  [m.iconPath ?? '', m.width ?? '', m.height ?? '', m.anchor?.x ?? '', m.anchor?.y ?? ''].join('|')
+const calloutSignature = (c: MapCallout | undefined) => (c ? JSON.stringify(c) : '')
+const lineSignature = (p: MapViewPolyline) =>
+  JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
+
+const finite = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
+
+function makeIcon(m: MapViewMarker): L.Icon | L.DivIcon {
+  const w = m.width ?? 30
+  const h = m.height ?? 30
+  const ax = (m.anchor?.x ?? 0.5) * w
+  const ay = (m.anchor?.y ?? 1) * h
+  // callouts open above the picture, centred on it
+  const tooltipAnchor: L.PointTuple = [w / 2 - ax, -ay]
+  if (!m.iconPath) {
+    return L.divIcon({ className: 'yv-map-dot', iconSize: [w, h], iconAnchor: [ax, ay], tooltipAnchor })
+  }
+  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [ax, ay], tooltipAnchor, className: 'yv-map-icon' })
+}
+
+function calloutElement(c: MapCallout, onTap: () => void): HTMLElement {
+  const el = document.createElement('div')
+  el.className = 'yv-callout__box'
+  // service and user texts go in as text, never as markup
+  el.textContent = c.content ?? ''
+  const s = el.style
+  if (c.color) s.color = c.color
+  if (c.bgColor) s.background = c.bgColor
+  if (c.fontSize) s.fontSize = `${c.fontSize}px`
+  if (c.fontWeight) s.fontWeight = c.fontWeight
+  if (c.borderRadius !== undefined) s.borderRadius = `${c.borderRadius}px`
+  if (c.borderWidth) s.border = `${c.borderWidth}px solid ${c.borderColor ?? '#dddddd'}`
+  if (c.padding !== undefined) s.padding = `${c.padding}px`
+  if (c.textAlign) s.textAlign = c.textAlign
+  L.DomEvent.on(el, 'click', (e) => {
+    L.DomEvent.stop(e)
+    onTap()
+  })
+  return el
+}
+
+export class LeafletMap {
+  readonly map: L.Map
+  private readonly markers = new Map<string, MarkerEntry>()
+  private readonly lines = new Map<string, LineEntry>()
+  private readonly panes = new Set<string>()
+  private programmatic = 0
+  private zooming = false
+  renders = 0
+
+  constructor(el: HTMLElement, center: LatLng, zoom: number, tileUrl: string, private readonly events: LeafletMapEvents, private readonly mapId: string) {
+    this.map = L.map(el, {
+      center: [center.latitude, center.longitude],
+      zoom,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: false,
+      fadeAnimation: false,
+      zoomAnimation: true,
+    })
+    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, crossOrigin: true }).addTo(this.map)
+    this.map.on('zoomstart', () => { this.zooming = true })
+    this.map.on('movestart', () => {
+      this.events.regionChange({ type: 'begin', causedBy: this.programmatic ? 'update' : 'gesture' })
+    })
+    this.map.on('moveend', () => {
+      const causedBy = this.programmatic ? 'update' : this.zooming ? 'scale' : 'drag'
+      this.zooming = false
+      this.events.regionChange({ type: 'end', causedBy })
+    })
+    this.map.on('zoomend', () => this.redrawArrows())
+  }
+
+  /** Moves made by the app, told apart from the user's gestures in region events. */
+  private byApp(fn: () => void) {
+    this.programmatic++
+    try { fn() } finally { this.programmatic-- }
+  }
+
+  setView(center: LatLng, zoom: number) {
+    if (!finite(center) || !Number.isFinite(zoom)) return
+    const now = this.map.getCenter()
+    if (Math.abs(now.lat - center.latitude) < 1e-9 && Math.abs(now.lng - center.longitude) < 1e-9 && this.map.getZoom() === zoom) return
+    this.byApp(() => this.map.setView([center.latitude, center.longitude], zoom, { animate: false }))
+  }
+
+  moveToLocation(at: LatLng) {
+    this.byApp(() => this.map.setView([at.latitude, at.longitude], this.map.getZoom(), { animate: false }))
+  }
+
+  includePoints(points: LatLng[], [top, right, bottom, left]: Padding) {
+    const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple))
+    this.byApp(() => this.map.fitBounds(bounds, { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom], animate: false, maxZoom: MAX_ZOOM }))
+  }
+
+  setZoom(zoom: number) {
+    this.byApp(() => this.map.setZoom(Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)), { animate: false }))
+  }
+
+  getZoom() { return this.map.getZoom() }
+
+  getCenter(): LatLng {
+    const c = this.map.getCenter()
+    return { latitude: c.lat, longitude: c.lng }
+  }
+
+  /** The box may have changed size (the sheet below it moved). */
+  resized() {
+    this.map.invalidateSize({ pan: false })
+  }
+
+  setMarkers(list: readonly MapViewMarker[]) {
+    const seen = new Set<string>()
+    for (const m of list) {
+      if (!finite(m)) continue
+      let key = String(m.id)
+      // ids should be unique; a repeated one still gets its own marker
+      for (let n = 2; seen.has(key); n++) key = `${m.id}#${n}`
+      seen.add(key)
+      const old = this.markers.get(key)
+      if (old) this.updateMarker(key, old, m)
+      else this.addMarker(key, m)
+    }
+    for (const [key, entry] of this.markers) {
+      if (!seen.has(key)) {
+        entry.layer.remove()
+        this.markers.delete(key)
+      }
+    }
+  }
+
+  private addMarker(key: string, m: MapViewMarker) {
+    const layer = L.marker([m.latitude, m.longitude], {
+      icon: makeIcon(m),
+      zIndexOffset: (m.zIndex ?? 0) * Z_STEP,
+      keyboard: false,
+      title: '',
+      alt: m.title ?? '',
+    })
+    const entry: MarkerEntry = { source: m, layer, iconSig: iconSignature(m), calloutSig: '' }
+    layer.on('click', () => this.events.markerTap(entry.source.id))
+    layer.on('add', () => this.tagMarker(entry))
+    this.bindCallout(entry, m.callout)
+    layer.addTo(this.map)
+    this.markers.set(key, entry)
+  }
+
+  private updateMarker(_key: string, entry: MarkerEntry, m: MapViewMarker) {
+    const prev = entry.source
+    entry.source = m
+    if (prev.latitude !== m.latitude || prev.longitude !== m.longitude) entry.layer.setLatLng([m.latitude, m.longitude])
+    const iconSig = iconSignature(m)
+    if (iconSig !== entry.iconSig) {
+      entry.iconSig = iconSig
+      entry.layer.setIcon(makeIcon(m))
+    }
+    if ((prev.zIndex ?? 0) !== (m.zIndex ?? 0)) entry.layer.setZIndexOffset((m.zIndex ?? 0) * Z_STEP)
+    this.bindCallout(entry, m.callout)
+    this.tagMarker(entry)
+  }
+
+  private bindCallout(entry: MarkerEntry, c: MapCallout | undefined) {
+    const sig = calloutSignature(c)
+    if (sig === entry.calloutSig) return
+    entry.calloutSig = sig
+    entry.layer.unbindTooltip()
+    if (!c || !c.content) return
+    const el = calloutElement(c, () => this.events.calloutTap(entry.source.id))
+    entry.layer.bindTooltip(el, {
+      permanent: c.display !== 'BYCLICK',
+      direction: 'top',
+      offset: [c.anchorX ?? 0, (c.anchorY ?? 0) - 2],
+      interactive: true,
+      className: 'yv-callout',
+      opacity: 1,
+    })
+  }
+
+  /** Browser tests find a marker's element by its id. */
+  private tagMarker(entry: MarkerEntry) {
+    const el = entry.layer.getElement()
+    if (el) el.setAttribute('data-marker-id', String(entry.source.id))
+  }
+
+  setPolylines(list: readonly MapViewPolyline[]) {
+    const seen = new Set<string>()
+    list.forEach((p, index) => {
+      let key = String(p.id ?? `#${index}`)
+      for (let n = 2; seen.has(key); n++) key = `${p.id ?? index}#${n}`
+      seen.add(key)
+      const sig = lineSignature(p)
+      const old = this.lines.get(key)
+      if (old && old.sig === sig) {
+        old.source = p
+        return
+      }
+      if (old) this.removeLine(old)
+      this.lines.set(key, this.addLine(p, sig))
+    })
+    for (const [key, entry] of this.lines) {
+      if (!seen.has(key)) {
+        this.removeLine(entry)
+        this.lines.delete(key)
+      }
+    }
+  }
+
+  private pane(zIndex: number): string {
+    const name = `yv-lines-${zIndex}`
+    if (!this.panes.has(name)) {
+      const pane = this.map.createPane(name)
+      // above the tiles (200) and under the markers (600)
+      pane.style.zIndex = String(400 + Math.max(-150, Math.min(150, zIndex)))
+      this.panes.add(name)
+    }
+    return name
+  }
+
+  private addLine(p: MapViewPolyline, sig: string): LineEntry {
+    const pts = p.points.filter(finite).map((q) => [q.latitude, q.longitude] as L.LatLngTuple)
+    const pane = this.pane(p.zIndex ?? 0)
+    const width = p.width ?? 4
+    const layers: L.Polyline[] = []
+    if (p.borderWidth) {
+      layers.push(L.polyline(pts, { pane, color: p.borderColor ?? '#ffffff', weight: width + 2 * p.borderWidth, opacity: 1, interactive: false, lineCap: 'round', lineJoin: 'round' }))
+    }
+    const main = L.polyline(pts, { pane, color: p.color, weight: width, opacity: 1, interactive: false, lineCap: 'round', lineJoin: 'round', dashArray: p.dottedLine ? `${width} ${width * 1.5}` : undefined, className: 'yv-route-line' })
+    layers.push(main)
+    for (const l of layers) l.addTo(this.map)
+    const el = main.getElement()
+    el?.setAttribute('data-line-color', p.color)
+    let arrows: L.Polyline | null = null
+    if (p.arrowLine && pts.length > 1) {
+      arrows = L.polyline([], { pane, color: '#ffffff', weight: Math.max(1.5, width / 8), opacity: 0.95, interactive: false, lineCap: 'round', lineJoin: 'round' })
+      arrows.addTo(this.map)
+    }
+    const entry: LineEntry = { source: p, sig, layers, arrows }
+    this.drawArrows(entry)
+    return entry
+  }
+
+  private removeLine(entry: LineEntry) {
+    for (const l of entry.layers) l.remove()
+    entry.arrows?.remove()
+  }
+
+  private redrawArrows() {
+    for (const entry of this.lines.values()) this.drawArrows(entry)
+  }
+
+  /** Chevrons along the line every few dozen px at the current zoom, pointing the way of travel. */
+  private drawArrows(entry: LineEntry) {
+    if (!entry.arrows) return
+    const zoom = this.map.getZoom()
+    const size = Math.max(ARROW_SIZE_PX, (entry.source.width ?? 4) / 3)
+    const px = entry.source.points.filter(finite).map((q) => this.map.project([q.latitude, q.longitude], zoom))
+    const chevrons: L.LatLng[][] = []
+    let carry = ARROW_GAP_PX / 2
+    for (let i = 1; i < px.length; i++) {
+      const a = px[i - 1]
+      const b = px[i]
+      const len = a.distanceTo(b)
+      if (len === 0) continue
+      const dx = (b.x - a.x) / len
+      const dy = (b.y - a.y) / len
+      let t = carry
+      while (t < len) {
+        const cx = a.x + dx * t
+        const cy = a.y + dy * t
+        const tip = L.point(cx + dx * size * 0.6, cy + dy * size * 0.6)
+        const left = L.point(cx - dx * size * 0.6 - dy * size, cy - dy * size * 0.6 + dx * size)
+        const right = L.point(cx - dx * size * 0.6 + dy * size, cy - dy * size * 0.6 - dx * size)
+        chevrons.push([left, tip, right].map((q) => this.map.unproject(q, zoom)))
+        t += ARROW_GAP_PX
+      }
+      carry = t - len
+    }
+    entry.arrows.setLatLngs(chevrons)
+  }
+
+  snapshot(): MapSnapshot {
+    return {
+      mapId: this.mapId,
+      zoom: this.map.getZoom(),
+      center: this.getCenter(),
+      markers: [...this.markers.values()].map(({ source: m }) => ({
+        id: String(m.id),
+        latitude: m.latitude,
+        longitude: m.longitude,
+        iconPath: m.iconPath ?? '',
+        zIndex: m.zIndex ?? 0,
+        callout: m.callout?.content ?? '',
+      })),
+      polylines: [...this.lines.values()].map(({ source: p }) => ({
+        id: String(p.id ?? ''),
+        color: p.color,
+        width: p.width ?? 4,
+        points: p.points.length,
+        arrows: !!p.arrowLine,
+      })),
+      renders: this.renders,
+    }
+  }
+
+  destroy() {
+    this.markers.clear()
+    this.lines.clear()
+    this.map.remove()
+  }
+}

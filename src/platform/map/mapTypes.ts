@@ -1,0 +1,83 @@
+// What the map view takes and reports. Positions are GCJ-02 degrees.
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapCallout {
+  content: string
+  color?: string
+  bgColor?: string
+  fontSize?: number
+  fontWeight?: string
+  borderRadius?: number
+  borderWidth?: number
+  borderColor?: string
+  padding?: number
+  /** "ALWAYS": shown without a tap; "BYCLICK": shown after a tap on the marker. */
+  display?: 'ALWAYS' | 'BYCLICK'
+  textAlign?: 'left' | 'right' | 'center'
+  anchorX?: number
+  anchorY?: number
+}
+
+export interface MapViewMarker extends LatLng {
+  /** The marker's identity in tap reports; unique within one map. */
+  id: number | string
+  iconPath?: string
+  width?: number
+  height?: number
+  zIndex?: number
+  /** The picture's point placed on the position, as fractions; bottom centre when absent. */
+  anchor?: { x: number; y: number }
+  title?: string
+  callout?: MapCallout
+}
+
+export interface MapViewPolyline {
+  /** Keeps a line's identity across updates; its position in the list when absent. */
+  id?: number | string
+  points: LatLng[]
+  color: string
+  width?: number
+  arrowLine?: boolean
+  borderWidth?: number
+  borderColor?: string
+  zIndex?: number
+  dottedLine?: boolean
+}
+
+export interface MarkerTapEvent { markerId: number | string }
+export interface RegionChangeEvent { type: 'begin' | 'end'; causedBy: 'gesture' | 'drag' | 'scale' | 'update' }
+
+/** [top, right, bottom, left] in px. */
+export type Padding = [number, number, number, number]
+
+export class MapFailure extends Error {
+  errMsg: string
+  constructor(op: string, reason: string) {
+    super(`${op}:fail ${reason}`)
+    this.name = 'MapFailure'
+    this.errMsg = this.message
+  }
+}
+
+/** Operations on a shown map; each resolves on success and rejects with a MapFailure. */
+export interface MapContext {
+  moveToLocation(at: LatLng): Promise<void>
+  includePoints(options: { points: LatLng[]; padding?: Padding }): Promise<void>
+  setZoom(zoom: number): Promise<void>
+  getScale(): Promise<number>
+  getCenterLocation(): Promise<LatLng>
+}
+
+/** What browser tests may read of a shown map. */
+export interface MapSnapshot {
+  mapId: string
+  zoom: number
+  center: LatLng
+  markers: Array<{ id: string; latitude: number; longitude: number; iconPath: string; zIndex: number; callout: string }>
+  polylines: Array<{ id: string; color: string; width: number; points: number; arrows: boolean }>
+  renders: number
+}
