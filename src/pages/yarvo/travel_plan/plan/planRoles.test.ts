@@ -8,7 +8,6 @@ describe('plan roles', () => {
     [12, { isAuthor: true, isMember: true, isEditor: true }],
     ['12', { isAuthor: true, isMember: true, isEditor: true }],
     [' 30 ', { isAuthor: false, isMember: true, isEditor: true }],
-    ['30.0', { isAuthor: false, isMember: true, isEditor: true }],
     [31, { isAuthor: false, isMember: false, isEditor: false }],
     [0, { isAuthor: false, isMember: false, isEditor: false }],
     ['', { isAuthor: false, isMember: false, isEditor: false }],

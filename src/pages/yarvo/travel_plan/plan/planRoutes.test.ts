@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createRouteReader, readAllRoutes } from './planRoutes'
+import type { TravelRouteSegment } from '@/api/records/planRecords'
 
 const places = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 const days = [
@@ -7,7 +8,7 @@ const days = [
   { id: 2, travelPlanDayItem: places(3) },
   { id: 3, travelPlanDayItem: places(2) },
 ] as never
-const seg = (d: number, n: number) => Array.from({ length: n }, (_, i) => ({ distance: d * 100 + i, duration: 60, mode: 'driving' }))
+const seg = (d: number, n: number) => Array.from({ length: n }, (_, i) => ({ distance: d * 100 + i, duration: 60, mode: 'driving' })) as unknown as TravelRouteSegment[]
 
 function fakeStore() {
   const s = {
