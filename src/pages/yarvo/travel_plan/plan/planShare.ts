@@ -1,6 +1,6 @@
 // Handing the open plan to the outside: the share message, the body that makes the plan visible
 // to link holders, the trip poster's input, and copying the share code.
-import type { TravelPlanInfo } from '@/api/records/planRecords'
+import type { TravelPlanInfo, TravelSettingBody } from '@/api/records/planRecords'
 import { setClipboardData } from '@/platform/clipboard'
 import { showModal, showToast } from '@/platform/feedback'
 import type { ShareMessage } from '@/platform/pageHooks'
@@ -18,15 +18,6 @@ export function planShareMessage(detail: Detail, travelId: number | string): Sha
     title: text(detail?.name),
     path: buildUrl(PLAN_PAGE, { travelId: text(travelId), shareCode: text(detail?.share_code) }),
   }
-}
-
-export interface TravelSettingBody {
-  name: string
-  cover: string
-  auth_type: number
-  ways: string
-  cycle_type: number
-  cycle_data: string | number
 }
 
 /** Makes the plan visible to link holders; every other setting stays as the plan has it. */
@@ -86,6 +77,18 @@ export async function saveTripPoster(detail: Detail, make: PosterMaker): Promise
   } catch (e) {
     console.warn('poster failed', e)
   }
+}
+
+/** The sheet's visibility popup, when the sheet is shown. */
+export interface SharePermissionPopup { openPopupSharePermChange(): void }
+
+/**
+ * The page's answer when the plan is shared. A plan only its author may see first offers to
+ * open it to link holders; the share goes ahead either way.
+ */
+export function answerShare(detail: Detail, travelId: number | string, sheet: SharePermissionPopup | null | undefined): ShareMessage {
+  if (Number(detail?.auth_type) === 2 && sheet) sheet.openPopupSharePermChange()
+  return planShareMessage(detail, travelId)
 }
 
 /** Copies the share code and says so in a dialog; a refused clipboard asks to try again. */

@@ -19,7 +19,7 @@ afterEach(() => { vi.useRealTimers() })
 
 function mountPlaces(props: Record<string, unknown> = {}) {
   return mount(PlanDetailDayPlaces, {
-    props: { list: places(), rowHeight: 100, listHeight: 300, isEdit: true, routeDataList: [{ distance: 1005, duration: 29 }, { distance: 2000, duration: 90 }], ...props },
+    props: { list: places() as never, rowHeight: 100, listHeight: 300, isEdit: true, routeDataList: [{ distance: 1005, duration: 29 }, { distance: 2000, duration: 90 }] as never, ...props },
     attachTo: document.body,
   })
 }
@@ -97,7 +97,7 @@ describe('list of days', () => {
   ]
 
   it('gives every day but the last a handle and a checkbox, and ignores taps on the last', async () => {
-    const w = mount(PlanDetailMainDayPlaces, { props: { list: days(), rowHeight: 100, isEdit: true, city: '杭州' }, attachTo: document.body })
+    const w = mount(PlanDetailMainDayPlaces, { props: { list: days() as never, rowHeight: 100, isEdit: true, city: '杭州' }, attachTo: document.body })
     expect(w.findAll('[data-testid="main-day-handle"]')).toHaveLength(2)
     expect(w.findAll('[data-testid="main-day-check"]')).toHaveLength(2)
     expect(w.find('.yv-mday__places').text()).toBe('A - B')
@@ -111,7 +111,7 @@ describe('list of days', () => {
   })
 
   it('drags a day by its handle at once', async () => {
-    const w = mount(PlanDetailMainDayPlaces, { props: { list: days(), rowHeight: 100, isEdit: true }, attachTo: document.body })
+    const w = mount(PlanDetailMainDayPlaces, { props: { list: days() as never, rowHeight: 100, isEdit: true }, attachTo: document.body })
     const handle = w.findAll('[data-testid="main-day-handle"]')[0]
     handle.element.dispatchEvent(pointer('pointerdown', 50))
     await vi.advanceTimersByTimeAsync(20)

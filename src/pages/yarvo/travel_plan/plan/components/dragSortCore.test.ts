@@ -28,7 +28,7 @@ describe('splice and push', () => {
   it('inserts in the middle and pushes at the end of the shown order', () => {
     let list = startRows(rows(1, 2))
     list = spliceRows(list, 1, 0, rows(9))
-    list = pushRow(list, { id: 7 })
+    list = pushRow(list, { id: 7, title: 'p7' })
     expect(ids(list)).toEqual([1, 9, 2, 7])
     expect(sorts(list)).toEqual([0, 1, 2, 3])
   })

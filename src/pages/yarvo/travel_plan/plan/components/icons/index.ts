@@ -13,5 +13,8 @@ import tabMark from './tab-mark.svg'
 import addAvatar from './add-avatar.svg'
 import memo from './memo.svg'
 import weather from './weather.svg'
+import linkNotes from './link-notes.svg'
+import linkReviews from './link-reviews.svg'
+import linkMini from './link-mini.svg'
 
-export const planIcons = { checkOff, checkOn, move, route, edit, calendar, message, editRoute, tabRoute, tabBill, tabMark, addAvatar, memo, weather }
+export const planIcons = { checkOff, checkOn, move, route, edit, calendar, message, editRoute, tabRoute, tabBill, tabMark, addAvatar, memo, weather, linkNotes, linkReviews, linkMini }

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest'
+import { parseUrl } from '@/platform/query'
+import { answerShare, planShareMessage, posterData, travelSettingBody } from './planShare'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+
+describe('sharing a plan', () => {
+  it('carries the plan id and share code encoded, and an empty code when there is none', () => {
+    const msg = planShareMessage({ name: 'Trip', share_code: 'a&b=c' }, 12)
+    expect(msg.title).toBe('Trip')
+    expect(parseUrl(msg.path)).toEqual({ path: 'pages/yarvo/travel_plan/plan/index', query: { travelId: '12', shareCode: 'a&b=c' } })
+    expect(planShareMessage({ name: 'T' }, 3).path).toBe('/pages/yarvo/travel_plan/plan/index?travelId=3&shareCode=')
+  })
+
+  it('offers to open a private plan to link holders while the sheet is shown, and shares anyway', () => {
+    const sheet = { openPopupSharePermChange: vi.fn() }
+    expect(answerShare({ auth_type: 2, share_code: 'x' }, 1, sheet).path).toContain('shareCode=x')
+    expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(1)
+    answerShare({ auth_type: 2 }, 1, null)
+    answerShare({ auth_type: 1 }, 1, sheet)
+    expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(1)
+  })
+
+  it('builds the visibility body for fixed dates', () => {
+    expect(travelSettingBody({ agile: 1, start_date: '2026-05-01', end_date: '2026-05-03', name: 'n', cover: '', ways: ['4', '2'] as never }))
+      .toEqual({ cover: '', auth_type: 1, ways: '4,2', name: 'n', cycle_type: 1, cycle_data: '2026-05-01,2026-05-03' })
+  })
+})
+
+describe('poster data', () => {
+  it('names the first member and titles unnamed days by their number', () => {
+    const data = posterData({
+      name: 'Trip',
+      memberList: [{ userInfo: { nickname: 'Lin', avatar: '' } }, { userInfo: { nickname: 'B', avatar: '' } }] as never,
+      travelPlanDay: [{ name: '', travelPlanDayItem: [{ title: 'A' }, { title: 'B' }] }, { name: '海边', travelPlanDayItem: [] }] as never,
+    })
+    expect(data).toEqual({
+      title: 'Trip',
+      subtitle: 'Lin的旅游行程单',
+      days: [{ day: 1, title: '第1天', spots: ['A', 'B'] }, { day: 2, title: '海边', spots: [] }],
+      footer: 'Yarvo旅途 · 时间、自由和有用的经验',
+    })
+  })
+
+  it.each([[{ memberList: [] }], [{}], [null]])('does not break on a plan without members: %j', (detail) => {
+    const data = posterData(detail as never)
+    expect(data.subtitle).toBe('旅游行程单')
+    expect(data.days).toEqual([])
+  })
+})
