@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { restoreSignIn } from '@/store/storeIndex'
 import './styles.css'
 import { startSystemInfo } from '@/platform/system'
 import { startRouter } from '@/platform/router'
@@ -8,6 +9,8 @@ import { exposeTestProbe } from '@/platform/testProbe'
 
 const app = createApp(App)
 app.use(createPinia())
+// the sign-in kept on the device, before any page asks the service
+restoreSignIn()
 app.mount('#app')
 startSystemInfo()
 exposeTestProbe()

@@ -1,4 +1,265 @@
-// Users, tokens, sign-in and registration, the profile and agreements.
-import type { RouteTable } from '../http'
+// Users, tokens, sign-in and registration, the profile and agreements, and the stand-in WeChat
+// provider (it authorizes a WeChat account with a one-time code that the service then exchanges).
+import { randomUUID } from 'node:crypto'
+import { ok, Refusal, type Ctx, type RouteTable } from '../http'
+import { addSeeder, fixture, nowSeconds, type ServiceState, type User } from '../state'
+import { servicePaths as P } from '../../src/api/servicePaths'
+import { AUTH_HEADER } from '../../src/api/credentials'
 
-export function userRoutes(_t: RouteTable) {}
+const PHONE = /^1[3-9]\d{9}$/
+/** How long an SMS code stays valid, in seconds. */
+const SMS_LIFETIME = 300
+export const NOT_SIGNED_IN = 410000
+
+interface WechatAccount { openId: string; nickName: string; avatarUrl: string; gender?: number }
+interface StandInWechat {
+  /** The WeChat account the stand-in provider signs in as. */
+  account: string
+  accounts: WechatAccount[]
+  codes: Map<string, { openId: string; used: boolean }>
+  keys: Map<string, { openId: string }>
+}
+
+interface UserTables {
+  smsCodes: Map<string, { code: string; expires: number }>
+  agreements: Record<string, { title: string; content: string }>
+  wechat: StandInWechat
+}
+
+const tables = (s: ServiceState) => s as ServiceState & UserTables
+
+addSeeder((s) => {
+  const f = fixture<{ users: User[]; wechatAccounts: WechatAccount[]; agreements: UserTables['agreements'] }>('users.json')
+  const t = tables(s)
+  t.users = f.users.map((u) => ({ ...u }))
+  t.smsCodes = new Map()
+  t.agreements = f.agreements
+  t.wechat = { account: f.wechatAccounts[0].openId, accounts: f.wechatAccounts, codes: new Map(), keys: new Map() }
+  t.controls = {
+    ...(t.controls ?? {}),
+    /** Which WeChat account the stand-in provider signs in as next ({ openId }). */
+    wechatAccount: (st: ServiceState, args: { openId?: string }) => {
+      const w = tables(st).wechat
+      if (args.openId && !w.accounts.some((a) => a.openId === args.openId)) w.accounts.push({ openId: args.openId, nickName: '微信用户', avatarUrl: '' })
+      if (args.openId) w.account = args.openId
+      return w.account
+    },
+    /** Lets every token run out now. */
+    expireTokens: (st: ServiceState) => {
+      for (const v of st.tokens.values()) v.expires = nowSeconds() - 1
+      return st.tokens.size
+    },
+  }
+})
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+export function requireUser(ctx: Ctx): User {
+  if (!ctx.user || ctx.user.deleted) throw new Refusal('请先登录', NOT_SIGNED_IN)
+  return ctx.user
+}
+
+function issueToken(state: ServiceState, uid: number) {
+  const token = randomUUID().replace(/-/g, '')
+  const expires = nowSeconds() + state.settings.tokenLifetime
+  state.tokens.set(token, { uid, expires })
+  return { token, expires_time: expires }
+}
+
+const maskPhone = (p: string) => p.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+
+function createUser(state: ServiceState, fields: Partial<User> & { account: string }): User {
+  const uid = Math.max(0, ...state.users.map((u) => u.uid)) + 1
+  const user: User = {
+    uid,
+    phone: fields.account,
+    password: '',
+    nickname: maskPhone(fields.account) || '旅行者' + uid,
+    avatar: 'static/images/avatar.png',
+    introduction: '',
+    wechat_openid: '',
+    follow_count: 0,
+    fans_count: 0,
+    likes_count: 0,
+    attraction_collect_count: 0,
+    un_read_fans_count: 0,
+    un_read_likes_count: 0,
+    add_time: nowSeconds(),
+    ...fields,
+  }
+  state.users.push(user)
+  return user
+}
+
+const liveUsers = (s: ServiceState) => s.users.filter((u) => !u.deleted)
+const byPhone = (s: ServiceState, phone: string) => liveUsers(s).find((u) => u.account === phone || u.phone === phone)
+const byOpenId = (s: ServiceState, openId: string) => (openId ? liveUsers(s).find((u) => u.wechat_openid === openId) : undefined)
+
+/** The profile the signed-in user sees of themselves. */
+export function currentUserInfo(u: User) {
+  return {
+    uid: u.uid,
+    avatar: u.avatar,
+    nickname: u.nickname,
+    introduction: u.introduction,
+    phone: maskPhone(text(u.phone ?? u.account)),
+    follow_count: Number(u.follow_count ?? 0),
+    fans_count: Number(u.fans_count ?? 0),
+    likes_count: Number(u.likes_count ?? 0),
+    attraction_collect_count: Number(u.attraction_collect_count ?? 0),
+    un_read_fans_count: Number(u.un_read_fans_count ?? 0),
+    un_read_likes_count: Number(u.un_read_likes_count ?? 0),
+  }
+}
+
+function checkPhone(phone: string) {
+  if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号')
+}
+
+/** An SMS code is good once, for the phone and purpose it was sent for, within its lifetime. */
+function takeSmsCode(state: ServiceState, type: string, phone: string, captcha: string) {
+  const codes = tables(state).smsCodes
+  const key = `${type}:${phone}`
+  const sent = codes.get(key)
+  if (!sent || sent.expires <= nowSeconds()) {
+    codes.delete(key)
+    throw new Refusal('请先获取验证码')
+  }
+  if (captcha !== sent.code) throw new Refusal('验证码错误')
+  codes.delete(key)
+}
+
+function wechatUser(state: ServiceState, openId: string): User {
+  const found = byOpenId(state, openId)
+  if (found) return found
+  const acc = tables(state).wechat.accounts.find((a) => a.openId === openId)
+  return createUser(state, { account: '', phone: '', nickname: acc?.nickName || '微信用户', avatar: acc?.avatarUrl || 'static/images/avatar.png', wechat_openid: openId })
+}
+
+/** Takes a one-time code of the stand-in WeChat provider; gives the WeChat account it stands for. */
+function takeWechatCode(state: ServiceState, code: string): string {
+  const entry = tables(state).wechat.codes.get(code)
+  if (!entry || entry.used) throw new Refusal('微信授权已失效，请重试')
+  entry.used = true
+  return entry.openId
+}
+
+export function userRoutes(t: RouteTable) {
+  // --- password, SMS code and registration
+  t.post('login', ({ body, state }) => {
+    const account = text(body.account).trim()
+    const password = text(body.password)
+    if (!account) throw new Refusal('请输入账号')
+    if (!password) throw new Refusal('请输入密码')
+    const user = byPhone(state, account)
+    if (!user || !user.password || user.password !== password) throw new Refusal('账号或密码错误')
+    return ok({ ...issueToken(state, user.uid), bindName: '' }, '登录成功')
+  })
+
+  t.post('login/mobile', ({ body, state }) => {
+    const phone = text(body.phone).trim()
+    checkPhone(phone)
+    takeSmsCode(state, 'mobile', phone, text(body.captcha))
+    // a phone number that has no account yet gets one, as the quick sign-in promises
+    const user = byPhone(state, phone) ?? createUser(state, { account: phone })
+    return ok({ ...issueToken(state, user.uid), bindName: '' }, '登录成功')
+  })
+
+  t.post('register/verify', ({ body, state }) => {
+    const phone = text(body.phone).trim()
+    const type = text(body.type)
+    checkPhone(phone)
+    if (type !== 'mobile' && type !== 'register') throw new Refusal('验证码类型错误')
+    if (type === 'register' && byPhone(state, phone)) throw new Refusal('该手机号已注册，请直接登录')
+    tables(state).smsCodes.set(`${type}:${phone}`, { code: state.settings.devSmsCode, expires: nowSeconds() + SMS_LIFETIME })
+    return ok(null, '验证码已发送')
+  })
+
+  t.post('register', ({ body, state }) => {
+    const account = text(body.account).trim()
+    const password = text(body.password)
+    checkPhone(account)
+    if (byPhone(state, account)) throw new Refusal('该手机号已注册，请直接登录')
+    if (password.length < 6 || password.length > 20) throw new Refusal('密码长度应为6到20位')
+    takeSmsCode(state, 'register', account, text(body.captcha))
+    createUser(state, { account, password, spread_code: text(body.spread_code) })
+    return ok(null, '注册成功')
+  })
+
+  // --- the login key of the platform sign-in code
+  t.add(P.authType.method, P.authType.path, ({ body, state }) => {
+    const openId = takeWechatCode(state, text(body.code))
+    const key = randomUUID()
+    tables(state).wechat.keys.set(key, { openId })
+    return ok({ key, bindPhone: !byOpenId(state, openId) })
+  })
+
+  t.add(P.authLogin.method, P.authLogin.path, ({ body, state }) => {
+    const keys = tables(state).wechat.keys
+    const entry = keys.get(text(body.key))
+    if (!entry) throw new Refusal('登录已失效，请重试')
+    keys.delete(text(body.key))
+    const user = wechatUser(state, entry.openId)
+    return ok({ ...issueToken(state, user.uid), bindName: '' }, '登录成功')
+  })
+
+  // --- WeChat sign-in for apps: the profile carries the code of its authorization
+  t.add(P.wechatAppAuth.method, P.wechatAppAuth.path, ({ body, state }) => {
+    const info = body.userInfo && typeof body.userInfo === 'object' ? body.userInfo : null
+    if (!info) throw new Refusal('缺少微信用户信息')
+    const openId = takeWechatCode(state, text(info.code))
+    if (text(info.openId) !== openId) throw new Refusal('微信授权已失效，请重试')
+    const user = wechatUser(state, openId)
+    return ok(issueToken(state, user.uid), '登录成功')
+  })
+
+  t.post('wechat_standin/authorize', ({ state }) => {
+    const w = tables(state).wechat
+    const code = 'wx' + randomUUID().replace(/-/g, '').slice(0, 24)
+    w.codes.set(code, { openId: w.account, used: false })
+    return ok({ code })
+  })
+
+  t.get('wechat_standin/userinfo', ({ query, state }) => {
+    const w = tables(state).wechat
+    const entry = w.codes.get(text(query.code))
+    if (!entry || entry.used) throw new Refusal('授权已失效')
+    const acc = w.accounts.find((a) => a.openId === entry.openId)
+    if (!acc) throw new Refusal('微信账号不存在')
+    return ok({ ...acc })
+  })
+
+  // --- the signed-in user
+  t.add(P.getUserInfo.method, P.getUserInfo.path, (ctx) => ok(currentUserInfo(requireUser(ctx))))
+
+  t.add(P.userEdit.method, P.userEdit.path, (ctx) => {
+    const user = requireUser(ctx)
+    const nickname = text(ctx.body.nickname).trim()
+    if (!nickname) throw new Refusal('请输入昵称')
+    if ([...nickname].length > 20) throw new Refusal('昵称不能超过20个字')
+    user.nickname = nickname
+    user.introduction = text(ctx.body.introduction)
+    if (ctx.body.avatar !== undefined) user.avatar = text(ctx.body.avatar)
+    return ok(null, '修改成功')
+  })
+
+  t.add(P.getLogout.method, P.getLogout.path, (ctx) => {
+    const raw = ctx.headers[AUTH_HEADER.toLowerCase()]
+    const token = text(Array.isArray(raw) ? raw[0] : raw).replace(/^Bearer\s+/i, '').trim()
+    if (token) ctx.state.tokens.delete(token)
+    return ok(null, '退出成功')
+  })
+
+  t.add(P.cancelUser.method, P.cancelUser.path, (ctx) => {
+    const user = requireUser(ctx)
+    user.deleted = true
+    for (const [k, v] of ctx.state.tokens) if (v.uid === user.uid) ctx.state.tokens.delete(k)
+    return ok(null, '账号已注销')
+  })
+
+  t.add(P.getUserAgreement.method, P.getUserAgreement.path + ':type', ({ params, state }) => {
+    const a = tables(state).agreements[params.type]
+    if (!a) throw new Refusal('协议不存在')
+    return ok({ type: Number(params.type), ...a })
+  })
+}

@@ -1,0 +1,236 @@
+// Signing in and registering as a person would: the entry page, the account page in its three
+// modes, WeChat through the stand-in provider, and the agreement pages.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+
+const ENTRY = 'pages/users/wechat_login/index'
+const ACCOUNT = 'pages/users/wechat_login/account_login'
+const PRIVACY = 'pages/users/privacy/index'
+const HOME = 'pages/yarvo/home/index'
+const NEW_PHONE = '13912345678'
+const DEV_CODE = '123456'
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+const stored = (page: Page, key: string) => page.evaluate((k) => {
+  const raw = localStorage.getItem('yarvo:' + k)
+  return raw === null ? null : JSON.parse(raw)
+}, key)
+
+async function waitForToast(page: Page, title: string) {
+  await page.waitForFunction((t) => (window as any).__yarvo.toast.title === t, title, { timeout: 10000 })
+}
+
+/** Types a code into the six boxes the way a person does: tap the first box, then type. */
+async function typeCode(page: Page, code: string) {
+  await front(page).getByTestId('account-code-0').click()
+  await page.keyboard.type(code, { delay: 30 })
+}
+
+async function openAccountPage(page: Page, button: 'login-account' | 'login-sms') {
+  await openApp(page, ENTRY)
+  await waitForFront(page, ENTRY)
+  await front(page).getByTestId(button).click()
+  await waitForFront(page, ACCOUNT)
+}
+
+/** Ends the sign-in on the device and starts the app again. */
+async function clearSignIn(page: Page) {
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+}
+
+describe('account page', () => {
+  it('a new user registers, then signs in by password and by SMS code', async () => {
+    const { context, page } = await newPhone({ touch: true })
+    await openAccountPage(page, 'login-account')
+    const f = front(page)
+    await f.getByTestId('account-to-reg').tap()
+    await expect.poll(() => f.getByTestId('account-title').textContent()).toBe('账号注册')
+
+    await f.getByTestId('account-phone').fill(NEW_PHONE)
+    await f.getByTestId('account-code-btn').tap()
+    await expect.poll(() => f.getByTestId('account-code-btn').textContent()).toMatch(/^\d+秒后重发$/)
+    await typeCode(page, DEV_CODE)
+    await f.getByTestId('account-password').fill('secret88')
+    await f.getByTestId('account-submit').tap()
+    await waitForToast(page, '注册成功请登录')
+    // back in the password mode with what was typed still there
+    await expect.poll(() => f.getByTestId('account-title').textContent()).toBe('账号登录')
+    expect(await f.getByTestId('account-phone').inputValue()).toBe(NEW_PHONE)
+    expect(await f.getByTestId('account-password').inputValue()).toBe('secret88')
+    const users = (await serviceState()).users as Array<{ uid: number; account: string }>
+    const created = users.find((u) => u.account === NEW_PHONE)!
+    expect(created.uid).toBe(4)
+
+    await f.getByTestId('account-submit').tap()
+    await waitForFront(page, HOME)
+    await expect.poll(() => stored(page, 'UID')).toBe(4)
+    expect((await stored(page, 'USER_INFO')).uid).toBe(4)
+
+    // signed out on the device: the sign-in by password
+    await clearSignIn(page)
+    await openAccountPage(page, 'login-account')
+    expect(await stored(page, 'UID')).toBeNull()
+    await front(page).getByTestId('account-phone').fill(NEW_PHONE)
+    await front(page).getByTestId('account-password').fill('secret88')
+    await front(page).getByTestId('account-submit').tap()
+    await waitForFront(page, HOME)
+    await expect.poll(() => stored(page, 'UID')).toBe(4)
+    const login = (await serviceLog()).filter((r) => r.path === 'login')
+    expect(login.at(-1)).toMatchObject({ auth: false, body: { account: NEW_PHONE, password: 'secret88', agent_id: 0 } })
+
+    // and by SMS code
+    await clearSignIn(page)
+    await openAccountPage(page, 'login-sms')
+    const g = front(page)
+    expect(await g.getByTestId('account-title').textContent()).toBe('快速登录')
+    await g.getByTestId('account-phone').fill(NEW_PHONE)
+    await g.getByTestId('account-code-btn').tap()
+    await expect.poll(() => g.getByTestId('account-code-btn').textContent()).toMatch(/秒后重发$/)
+    await typeCode(page, DEV_CODE)
+    await g.getByTestId('account-submit').tap()
+    await waitForFront(page, HOME)
+    await expect.poll(() => stored(page, 'UID')).toBe(4)
+    const mobile = (await serviceLog()).filter((r) => r.path === 'login/mobile')
+    expect(mobile).toHaveLength(1)
+    expect(mobile[0].body).toEqual({ phone: NEW_PHONE, captcha: DEV_CODE })
+    const tokens = Object.values((await serviceState()).tokens) as Array<{ uid: number }>
+    expect(tokens.filter((t) => t.uid === 4)).toHaveLength(3)
+
+    // a reload keeps the sign-in
+    await page.reload()
+    await waitForFront(page, HOME)
+    expect(await stored(page, 'UID')).toBe(4)
+    await context.close()
+  })
+
+  it('a wrong password shows the service message and keeps what was typed', async () => {
+    const { context, page } = await newPhone()
+    await openAccountPage(page, 'login-account')
+    const f = front(page)
+    await f.getByTestId('account-phone').fill('13800000001')
+    await f.getByTestId('account-password').fill('not-the-password')
+    await f.getByTestId('account-submit').click()
+    await waitForToast(page, '账号或密码错误')
+    expect(await f.getByTestId('account-phone').inputValue()).toBe('13800000001')
+    expect(await f.getByTestId('account-password').inputValue()).toBe('not-the-password')
+    expect((await page.evaluate(() => (window as any).__yarvo.pages())).at(-1).route).toBe(ACCOUNT)
+    expect(await stored(page, 'UID')).toBeNull()
+    await context.close()
+  })
+
+  it('a second tap on the code button while the request is under way sends nothing more', async () => {
+    await addFault({ path: 'register/verify', kind: 'delay', delayMs: 800, times: 1 })
+    const { context, page } = await newPhone()
+    await openAccountPage(page, 'login-sms')
+    const f = front(page)
+    await f.getByTestId('account-phone').fill('13800000002')
+    await f.getByTestId('account-code-btn').click()
+    await f.getByTestId('account-code-btn').click({ force: true })
+    await f.getByTestId('account-code-btn').click({ force: true })
+    await expect.poll(() => f.getByTestId('account-code-btn').textContent(), { timeout: 5000 }).toMatch(/^(60|59)秒后重发$/)
+    await f.getByTestId('account-code-btn').click({ force: true })
+    await page.waitForTimeout(1200)
+    expect((await serviceLog()).filter((r) => r.path === 'register/verify')).toHaveLength(1)
+    // one countdown: it loses one second a second
+    const left = Number((await f.getByTestId('account-code-btn').textContent())!.replace(/\D/g, ''))
+    expect(left).toBeGreaterThanOrEqual(57)
+    await context.close()
+  })
+
+  it('an invalid phone number sends no code', async () => {
+    const { context, page } = await newPhone()
+    await openAccountPage(page, 'login-sms')
+    await front(page).getByTestId('account-phone').fill('12800000000')
+    await front(page).getByTestId('account-code-btn').click()
+    await waitForToast(page, '请输入正确的手机号')
+    expect((await serviceLog()).filter((r) => r.path === 'register/verify')).toHaveLength(0)
+    expect(await front(page).getByTestId('account-code-btn').textContent()).toBe('获取验证码')
+    await context.close()
+  })
+
+  it('keeps what was typed when the agreement was opened on top and the back button pressed', async () => {
+    const { context, page } = await newPhone()
+    await openAccountPage(page, 'login-account')
+    await front(page).getByTestId('account-phone').fill('13800000001')
+    await front(page).getByTestId('account-password').fill('half-typed')
+    await front(page).getByTestId('account-agreement-4').click()
+    await waitForFront(page, PRIVACY)
+    await expect.poll(() => front(page).getByTestId('privacy-content').textContent()).toContain('用户协议')
+    await page.goBack()
+    await waitForFront(page, ACCOUNT)
+    expect(await front(page).getByTestId('account-phone').inputValue()).toBe('13800000001')
+    expect(await front(page).getByTestId('account-password').inputValue()).toBe('half-typed')
+    await context.close()
+  })
+})
+
+describe('agreement pages', () => {
+  it.each([
+    ['3', '隐私政策', 'Yarvo 隐私政策'],
+    ['4', '用户协议', 'Yarvo 用户协议'],
+  ])('type %s shows its text cleaned of scripts', async (type, title, heading) => {
+    const { context, page } = await newPhone()
+    await openApp(page, PRIVACY, 'type=' + type)
+    await waitForFront(page, PRIVACY)
+    const content = front(page).getByTestId('privacy-content')
+    await expect.poll(() => content.locator('h3').textContent()).toBe(heading)
+    expect(await page.title()).toBe(title)
+    await page.waitForTimeout(500) // pictures have had their time to fail
+    expect(await content.locator('script').count()).toBe(0)
+    expect(await content.locator('[onerror], [onload]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__agreementScriptRan)).toBeUndefined()
+    await context.close()
+  })
+
+  it('a failed agreement read shows the failure and leaves the page empty', async () => {
+    await addFault({ path: 'get_agreement*', kind: 'status', msg: '协议暂不可用' })
+    const { context, page } = await newPhone()
+    await openApp(page, PRIVACY, 'type=3')
+    await waitForToast(page, '协议暂不可用')
+    expect((await front(page).getByTestId('privacy-content').textContent())?.trim()).toBe('')
+    await context.close()
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('signs in through the provider and restarts at the page kept in login_back_url, which is then gone', async () => {
+    const { context, page } = await newPhone({ storage: { login_back_url: '/pages/yarvo/community/index' } })
+    await openApp(page, ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    await waitForFront(page, 'pages/yarvo/community/index')
+    await expect.poll(() => stored(page, 'UID')).toBe(1)
+    expect(await stored(page, 'login_back_url')).toBeNull()
+    expect((await page.evaluate(() => (window as any).__yarvo.pages())).length).toBe(1)
+    await context.close()
+  })
+
+  it('still ends signed in at the home tab when the profile read fails, and says why', async () => {
+    await addFault({ path: 'user*', kind: 'status', msg: '资料读取失败', times: 1 })
+    const { context, page } = await newPhone()
+    await openApp(page, ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    await waitForFront(page, HOME)
+    await waitForToast(page, '资料读取失败')
+    expect(await stored(page, 'UID')).toBeNull()
+    expect(await stored(page, 'LOGIN_STATUS_TOKEN')).toBeTruthy()
+    await context.close()
+  })
+
+  it('shows the provider failure on the entry page', async () => {
+    await addFault({ path: 'wechat_standin/authorize', kind: 'status', msg: '用户取消授权' })
+    const { context, page } = await newPhone()
+    await openApp(page, ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    await expect.poll(() => front(page).getByTestId('login-error-1').textContent()).toContain('用户取消授权')
+    expect(await lastToast(page)).toMatchObject({ title: '登录失败!' })
+    expect(await stored(page, 'UID')).toBeNull()
+    await context.close()
+  })
+})
