@@ -1,0 +1,59 @@
+// Small readers for reply fields that may arrive in more than one form.
+import type { TravelPlanDetailReply, TravelPlanInfo } from './planRecords'
+
+/** A record id: a whole number that the service may send as text. */
+export type Id = number | string
+
+/** A number that may arrive as text; anything else (empty, missing, not a number) gives the fallback. */
+export function toNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** Ids compared by value: 12 and "12" are the same id; missing or empty ids match nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  const x = String(a).trim()
+  const y = String(b).trim()
+  return x !== '' && x === y
+}
+
+/** One coordinate, or null when it is missing or not a number. */
+export function toCoordinate(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+export interface LatLng { latitude: number; longitude: number }
+
+/** A place's position, or null when either coordinate is missing or not a number (kept off the maps). */
+export function readLatLng(p: { latitude?: unknown; longitude?: unknown } | null | undefined): LatLng | null {
+  if (!p) return null
+  const latitude = toCoordinate(p.latitude)
+  const longitude = toCoordinate(p.longitude)
+  if (latitude === null || longitude === null) return null
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  return { latitude, longitude }
+}
+
+export type PlanDetailRead = { ok: true; info: TravelPlanInfo } | { ok: false; message: string }
+
+/**
+ * Reads the data of the plan detail: a plan is shown only with err_code 0 and an info object;
+ * otherwise err_msg says why ("出错了" when it is empty or the reply is malformed).
+ */
+export function readPlanDetail(data: unknown, fallback = '出错了'): PlanDetailRead {
+  const d = (data && typeof data === 'object' ? data : {}) as Partial<TravelPlanDetailReply>
+  const code = toNumber(d.err_code, NaN)
+  if (code === 0 && d.info && typeof d.info === 'object') return { ok: true, info: d.info }
+  const msg = typeof d.err_msg === 'string' ? d.err_msg.trim() : ''
+  return { ok: false, message: msg || fallback }
+}
