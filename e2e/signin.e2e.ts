@@ -2,7 +2,7 @@
 // modes, WeChat through the stand-in provider, and the agreement pages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront } from './support/app'
 
 const ENTRY = 'pages/users/wechat_login/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
@@ -164,6 +164,39 @@ describe('account page', () => {
     await waitForFront(page, ACCOUNT)
     expect(await front(page).getByTestId('account-phone').inputValue()).toBe('13800000001')
     expect(await front(page).getByTestId('account-password').inputValue()).toBe('half-typed')
+    await context.close()
+  })
+})
+
+describe('the sign-in lifetime', () => {
+  it('ends cleanly when the token runs out, while the app is open and after a reload', async () => {
+    await serviceSettings({ tokenLifetime: 3 })
+    const { context, page: first } = await newPhone()
+    let page = first
+    await openAccountPage(page, 'login-account')
+    await front(page).getByTestId('account-phone').fill('13800000001')
+    await front(page).getByTestId('account-password').fill('yarvo2026')
+    await front(page).getByTestId('account-submit').click()
+    await waitForFront(page, HOME)
+    await expect.poll(() => stored(page, 'UID')).toBe(1)
+    // the running app lets it go at its time: id, profile and token together
+    await expect.poll(() => stored(page, 'UID'), { timeout: 6000 }).toBeNull()
+    expect([await stored(page, 'USER_INFO'), await stored(page, 'LOGIN_STATUS_TOKEN')]).toEqual([null, null])
+
+    await serviceSettings({ tokenLifetime: 2 })
+    await openAccountPage(page, 'login-account')
+    await front(page).getByTestId('account-phone').fill('13800000001')
+    await front(page).getByTestId('account-password').fill('yarvo2026')
+    await front(page).getByTestId('account-submit').click()
+    await waitForFront(page, HOME)
+    await expect.poll(() => stored(page, 'UID')).toBe(1)
+    // closed before its time and opened after it
+    await page.close()
+    await new Promise((r) => setTimeout(r, 2500))
+    page = await context.newPage()
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    expect([await stored(page, 'UID'), await stored(page, 'USER_INFO'), await stored(page, 'LOGIN_STATUS_TOKEN')]).toEqual([null, null, null])
     await context.close()
   })
 })
