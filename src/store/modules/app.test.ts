@@ -65,6 +65,15 @@ describe('sign-in state', () => {
     expect([s.isLogin, s.uid, s.userInfo, getAuthToken()]).toEqual([true, 7, profile, 'tok-1'])
   })
 
+  it('a restored sign-in without uid reads the profile at start-up', async () => {
+    useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+    userApi.getUserInfo.mockResolvedValue({ status: 200, msg: '', data: profile })
+    const s = reload()
+    await vi.waitFor(() => expect(s.uid).toBe(7))
+    expect(userApi.getUserInfo).toHaveBeenCalledTimes(1)
+    expect($Cache.get(USER_INFO_KEY)).toEqual(profile)
+  })
+
   it('ends cleanly at a reload after its lifetime ran out', () => {
     signedInWithProfile(3600)
     vi.setSystemTime(T0.getTime() + 3600_000)

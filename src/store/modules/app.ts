@@ -159,5 +159,7 @@ export const useAppStore = defineStore('app', {
 export function restoreSignIn() {
   const store = useAppStore()
   store.scheduleExpiry()
+  // a sign-in whose profile read failed last time gets its id now, before a plan asks whose it is
+  if (store.isLogin && !store.uid) void store.ensureUserId()
   return store
 }
