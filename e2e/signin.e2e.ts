@@ -255,6 +255,22 @@ describe('WeChat sign-in', () => {
     await context.close()
   })
 
+  it('a refused WeChat sign-in is told in a dialog and the page stays', async () => {
+    await addFault({ path: 'wechat/app_auth', kind: 'status', msg: '微信授权已失效，请重试' })
+    const { context, page } = await newPhone()
+    await openApp(page, ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    const dialog = page.locator('.yv-modal')
+    await expect.poll(() => dialog.textContent()).toContain('错误信息微信授权已失效，请重试')
+    expect(await dialog.textContent()).toContain('提示')
+    await dialog.getByRole('button').first().click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect((await page.evaluate(() => (window as any).__yarvo.pages())).at(-1).route).toBe(ENTRY)
+    expect(await stored(page, 'LOGIN_STATUS_TOKEN')).toBeNull()
+    await context.close()
+  })
+
   it('shows the provider failure on the entry page', async () => {
     await addFault({ path: 'wechat_standin/authorize', kind: 'status', msg: '用户取消授权' })
     const { context, page } = await newPhone()
