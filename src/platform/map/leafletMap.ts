@@ -13,6 +13,7 @@ export interface LeafletMapEvents {
 interface MarkerEntry {
   source: MapViewMarker
   layer: L.Marker
+  callout: L.Marker | null
   iconSig: string
   calloutSig: string
 }
@@ -33,7 +34,7 @@ const ARROW_SIZE_PX = 4
 
 const iconSignature = (m: MapViewMarker) =>
   [m.iconPath ?? '', m.width ?? '', m.height ?? '', m.anchor?.x ?? '', m.anchor?.y ?? ''].join('|')
-const calloutSignature = (c: MapCallout | undefined) => (c ? JSON.stringify(c) : '')
+const calloutSignature = (m: MapViewMarker) => (m.callout?.content ? JSON.stringify([m.callout, iconSignature(m)]) : '')
 const lineSignature = (p: MapViewPolyline) =>
   JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
 
@@ -44,20 +45,28 @@ function makeIcon(m: MapViewMarker): L.Icon | L.DivIcon {
   const h = m.height ?? 30
   const ax = (m.anchor?.x ?? 0.5) * w
   const ay = (m.anchor?.y ?? 1) * h
-  // callouts open above the picture, centred on it
-  const tooltipAnchor: L.PointTuple = [w / 2 - ax, -ay]
   if (!m.iconPath) {
-    return L.divIcon({ className: 'yv-map-dot', iconSize: [w, h], iconAnchor: [ax, ay], tooltipAnchor })
+    return L.divIcon({ className: 'yv-map-dot', iconSize: [w, h], iconAnchor: [ax, ay] })
   }
-  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [ax, ay], tooltipAnchor, className: 'yv-map-icon' })
+  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [ax, ay], className: 'yv-map-icon' })
 }
 
-function calloutElement(c: MapCallout, onTap: () => void): HTMLElement {
+/**
+ * The callout box above a marker's picture. It is a marker of its own in a pane above all
+ * pictures, laid out by CSS alone: measuring hundreds of boxes would stall the first draw.
+ */
+function calloutIcon(m: MapViewMarker, c: MapCallout): L.DivIcon {
+  const w = m.width ?? 30
+  const h = m.height ?? 30
+  const ax = (m.anchor?.x ?? 0.5) * w
+  const ay = (m.anchor?.y ?? 1) * h
   const el = document.createElement('div')
   el.className = 'yv-callout__box'
   // service and user texts go in as text, never as markup
   el.textContent = c.content ?? ''
   const s = el.style
+  s.left = `${w / 2 - ax + (c.anchorX ?? 0)}px`
+  s.bottom = `${ay + 4 - (c.anchorY ?? 0)}px`
   if (c.color) s.color = c.color
   if (c.bgColor) s.background = c.bgColor
   if (c.fontSize) s.fontSize = `${c.fontSize}px`
@@ -66,11 +75,7 @@ function calloutElement(c: MapCallout, onTap: () => void): HTMLElement {
   if (c.borderWidth) s.border = `${c.borderWidth}px solid ${c.borderColor ?? '#dddddd'}`
   if (c.padding !== undefined) s.padding = `${c.padding}px`
   if (c.textAlign) s.textAlign = c.textAlign
-  L.DomEvent.on(el, 'click', (e) => {
-    L.DomEvent.stop(e)
-    onTap()
-  })
-  return el
+  return L.divIcon({ html: el, className: 'yv-callout', iconSize: [0, 0], iconAnchor: [0, 0] })
 }
 
 export class LeafletMap {
@@ -159,6 +164,7 @@ export class LeafletMap {
     for (const [key, entry] of this.markers) {
       if (!seen.has(key)) {
         entry.layer.remove()
+        entry.callout?.remove()
         this.markers.delete(key)
       }
     }
@@ -172,43 +178,54 @@ export class LeafletMap {
       title: '',
       alt: m.title ?? '',
     })
-    const entry: MarkerEntry = { source: m, layer, iconSig: iconSignature(m), calloutSig: '' }
+    const entry: MarkerEntry = { source: m, layer, callout: null, iconSig: iconSignature(m), calloutSig: '' }
     layer.on('click', () => this.events.markerTap(entry.source.id))
     layer.on('add', () => this.tagMarker(entry))
-    this.bindCallout(entry, m.callout)
     layer.addTo(this.map)
+    this.bindCallout(entry)
     this.markers.set(key, entry)
   }
 
   private updateMarker(_key: string, entry: MarkerEntry, m: MapViewMarker) {
     const prev = entry.source
     entry.source = m
-    if (prev.latitude !== m.latitude || prev.longitude !== m.longitude) entry.layer.setLatLng([m.latitude, m.longitude])
+    if (prev.latitude !== m.latitude || prev.longitude !== m.longitude) {
+      entry.layer.setLatLng([m.latitude, m.longitude])
+      entry.callout?.setLatLng([m.latitude, m.longitude])
+    }
     const iconSig = iconSignature(m)
     if (iconSig !== entry.iconSig) {
       entry.iconSig = iconSig
       entry.layer.setIcon(makeIcon(m))
     }
     if ((prev.zIndex ?? 0) !== (m.zIndex ?? 0)) entry.layer.setZIndexOffset((m.zIndex ?? 0) * Z_STEP)
-    this.bindCallout(entry, m.callout)
+    this.bindCallout(entry)
     this.tagMarker(entry)
   }
 
-  private bindCallout(entry: MarkerEntry, c: MapCallout | undefined) {
-    const sig = calloutSignature(c)
+  private bindCallout(entry: MarkerEntry) {
+    const m = entry.source
+    const sig = calloutSignature(m)
     if (sig === entry.calloutSig) return
     entry.calloutSig = sig
-    entry.layer.unbindTooltip()
-    if (!c || !c.content) return
-    const el = calloutElement(c, () => this.events.calloutTap(entry.source.id))
-    entry.layer.bindTooltip(el, {
-      permanent: c.display !== 'BYCLICK',
-      direction: 'top',
-      offset: [c.anchorX ?? 0, (c.anchorY ?? 0) - 2],
-      interactive: true,
-      className: 'yv-callout',
-      opacity: 1,
-    })
+    entry.callout?.remove()
+    entry.callout = null
+    const c = m.callout
+    if (!c || !c.content || c.display === 'BYCLICK') return
+    const callout = L.marker([m.latitude, m.longitude], { icon: calloutIcon(m, c), pane: this.calloutPane(), keyboard: false, zIndexOffset: (m.zIndex ?? 0) * Z_STEP })
+    callout.on('click', () => this.events.calloutTap(entry.source.id))
+    callout.addTo(this.map)
+    entry.callout = callout
+  }
+
+  private calloutPane(): string {
+    const name = 'yv-callouts'
+    if (!this.panes.has(name)) {
+      // above every marker picture, as callouts are on the phone's map
+      this.map.createPane(name).style.zIndex = '640'
+      this.panes.add(name)
+    }
+    return name
   }
 
   /** Browser tests find a marker's element by its id. */

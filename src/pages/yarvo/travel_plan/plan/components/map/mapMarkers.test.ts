@@ -106,7 +106,7 @@ describe('overview of a small plan', () => {
 
   it('drops its work when a newer rebuild takes over', async () => {
     let calls = 0
-    const stale = () => ++calls < 3
+    const stale = () => ++calls < 2
     expect(await buildPlaceMarkers(buildShownDays(plan, routes, 0, ''), pictures, stale)).toBeNull()
   })
 

@@ -48,44 +48,53 @@ async function picture(draw: () => Promise<string>): Promise<string | null> {
   }
 }
 
-/** Place markers of the shown days, in day and place order; null when a newer rebuild took over. */
+/**
+ * Place markers of the shown days, in day and place order; null when a newer rebuild took over.
+ * All pictures are asked for at once: the painter draws them one after the other on its canvas
+ * and encodes them meanwhile, which keeps the first draw of a large plan short.
+ */
 export async function buildPlaceMarkers(days: readonly ShownDay[], pictures: MarkerPictures, wanted: StillWanted): Promise<MapMarker[] | null> {
-  const out: MapMarker[] = []
+  if (!wanted()) return null
+  const asks: Array<{ d: ShownDay; p: ShownDay['places'][number]; icon: Promise<string | null> }> = []
   for (const d of days) {
     for (const p of d.places) {
       if (!p.point) continue
-      if (!wanted()) return null
-      const iconPath = await picture(() => pictures.drawCircleIcon(d.color, String(p.number), 70))
-      if (!wanted()) return null
-      if (!iconPath) continue
-      const title = p.place.title || '景点'
-      out.push({
-        id: p.place.id ?? '',
-        attraction_id: p.place.attraction_id,
-        day_index: d.day.day_index,
-        latitude: p.point.latitude,
-        longitude: p.point.longitude,
-        title: p.place.title,
-        iconPath,
-        width: 70,
-        height: 70,
-        zIndex: 10,
-        callout: {
-          content: `${p.number}. ${title}`,
-          color: '#333333',
-          bgColor: '#ffffff',
-          borderRadius: 8,
-          padding: 10,
-          fontSize: 14,
-          fontWeight: 'bold',
-          display: 'ALWAYS',
-          textAlign: 'center',
-          borderWidth: 1,
-          borderColor: '#dddddd',
-        },
-      })
+      asks.push({ d, p, icon: picture(() => pictures.drawCircleIcon(d.color, String(p.number), 70)) })
     }
   }
+  const icons = await Promise.all(asks.map((a) => a.icon))
+  if (!wanted()) return null
+  const out: MapMarker[] = []
+  asks.forEach(({ d, p }, i) => {
+    const iconPath = icons[i]
+    if (!iconPath || !p.point) return
+    const title = p.place.title || '景点'
+    out.push({
+      id: p.place.id ?? '',
+      attraction_id: p.place.attraction_id,
+      day_index: d.day.day_index,
+      latitude: p.point.latitude,
+      longitude: p.point.longitude,
+      title: p.place.title,
+      iconPath,
+      width: 70,
+      height: 70,
+      zIndex: 10,
+      callout: {
+        content: `${p.number}. ${title}`,
+        color: '#333333',
+        bgColor: '#ffffff',
+        borderRadius: 8,
+        padding: 10,
+        fontSize: 14,
+        fontWeight: 'bold',
+        display: 'ALWAYS',
+        textAlign: 'center',
+        borderWidth: 1,
+        borderColor: '#dddddd',
+      },
+    })
+  })
   return out
 }
 
@@ -130,12 +139,14 @@ export async function buildBubbleMarkers(
   pictures: MarkerPictures,
   wanted: StillWanted,
 ): Promise<MapMarker[] | null> {
+  if (!wanted()) return null
+  const plans = planBubbles(days, routes)
+  const icons = await Promise.all(plans.map((b) => picture(() => pictures.drawDateBubble(b.dateText, b.weekText, b.distanceText, b.day.color, 120, 50))))
+  if (!wanted()) return null
   const out: MapMarker[] = []
-  for (const b of planBubbles(days, routes)) {
-    if (!wanted()) return null
-    const iconPath = await picture(() => pictures.drawDateBubble(b.dateText, b.weekText, b.distanceText, b.day.color, 120, 50))
-    if (!wanted()) return null
-    if (!iconPath) continue
+  plans.forEach((b, i) => {
+    const iconPath = icons[i]
+    if (!iconPath) return
     out.push({
       id: BUBBLE_ID_BASE + out.length,
       day_index: b.day.day.day_index,
@@ -148,6 +159,6 @@ export async function buildBubbleMarkers(
       zIndex: 2,
       anchor: { x: 0.5, y: 0.5 },
     })
-  }
+  })
   return out
 }

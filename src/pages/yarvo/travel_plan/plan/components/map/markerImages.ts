@@ -53,7 +53,7 @@ export class MarkerPainter {
       ctx.setTextBaseline('middle')
       ctx.fillText(text, c, c)
       await ctx.draw(false)
-      return this.canvas.exportArea({ x: 0, y: 0, width: size, height: size, destWidth: size, destHeight: size })
+      return { picture: this.canvas.exportArea({ x: 0, y: 0, width: size, height: size, destWidth: size, destHeight: size }) }
     })
   }
 
@@ -90,7 +90,7 @@ export class MarkerPainter {
       ctx.fillText(`${dateText} ${weekText}`, width / 2, 0.35 * height)
       ctx.fillText(distanceText, width / 2, 0.7 * height)
       await ctx.draw(false)
-      return this.canvas.exportArea({ x: 0, y: 0, width, height, destWidth: 2 * width, destHeight: 2 * height })
+      return { picture: this.canvas.exportArea({ x: 0, y: 0, width, height, destWidth: 2 * width, destHeight: 2 * height }) }
     })
   }
 
@@ -110,16 +110,25 @@ export class MarkerPainter {
     return this.closed
   }
 
-  private cached(cache: Map<string, string>, pendingKey: string, key: string, paint: () => Promise<string>): Promise<string> {
+  /**
+   * Draws one picture when its turn on the canvas comes. `paint` resolves once the export has
+   * taken its copy of the canvas; the next drawing may start then, while the picture is encoded.
+   */
+  private cached(cache: Map<string, string>, pendingKey: string, key: string, paint: () => Promise<{ picture: Promise<string> }>): Promise<string> {
     if (this.closed) return Promise.reject(new MapClosed())
     const hit = cache.get(key)
     if (hit !== undefined) return Promise.resolve(hit)
     const running = this.pending.get(pendingKey)
     if (running) return running
-    const job = this.turn.then(async () => {
+    const started = this.turn.then(() => {
       if (this.closed) throw new MapClosed()
       this.drawCount++
-      const path = await paint()
+      return paint()
+    })
+    // the next drawing waits for this one's copy, whatever its outcome
+    this.turn = started.catch(() => undefined)
+    const job = started.then(async ({ picture }) => {
+      const path = await picture
       if (this.closed) {
         releasePicture(path)
         throw new MapClosed()
@@ -127,8 +136,6 @@ export class MarkerPainter {
       cache.set(key, path)
       return path
     })
-    // the next drawing waits for this one whatever its outcome
-    this.turn = job.catch(() => undefined)
     this.pending.set(pendingKey, job)
     job.then(
       () => this.pending.delete(pendingKey),
