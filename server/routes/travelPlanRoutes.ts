@@ -1,4 +1,460 @@
 // Plans, days, places, routes, weather, members, recommendations and the other plan tables.
-import type { RouteTable } from '../http'
+import { ok, Refusal, type Ctx, type RouteTable } from '../http'
+import { addSeeder, type ServiceState } from '../state'
+import { legEstimate, locationText, straightMetres, WAY_MODES, type Mode } from '../plans/geo'
+import {
+  addDay, addPlaces, attractionById, canSee, copyPlaces, copyPlan, deleteDay, deletePlaces, editableDay, editablePlan, fillDays,
+  findPlan, idList, idOf, isDate, daysBetween, isMember, joinPlan, MAX_DAYS, movePlaces, newPlan, nextId, optimiseDay,
+  planOfDay, planOfItem, planTables, realDays, renumber, requireUser, seedPlans, setPeriod, sortDays, sortPlaces, text, today,
+  addDays, NO_RIGHT, type Plan,
+} from '../plans/model'
+import { dayRoute, planInfo, planSummary } from '../plans/views'
 
-export function travelPlanRoutes(_t: RouteTable) {}
+addSeeder((s) => {
+  seedPlans(s)
+  planTables(s).controls.largePlan = (st: ServiceState) => largePlan(st)
+})
+
+/** A generated plan of 30 days with 10 places a day, owned by the demo account (uid 1). */
+export function largePlan(s: ServiceState): number {
+  const owner = s.users.find((u) => u.uid === 1) ?? { uid: 1, nickname: '小鹿同学', avatar: '', account: '', password: '', introduction: '' }
+  const start = today()
+  const plan = newPlan(s, owner, { name: '成都深度游三十天', agile: 1, start_date: start, end_date: addDays(start, MAX_DAYS - 1) })
+  for (let i = 0; i < MAX_DAYS; i++) addDay(s, plan)
+  addPendingIfMissing(s, plan)
+  fillDays(s, plan, 10, ['sight', 'camp'])
+  return plan.id
+}
+
+function addPendingIfMissing(s: ServiceState, plan: Plan) {
+  if (!plan.days.some((d) => d.is_real_day !== 1)) {
+    plan.days.push({ id: nextId(s, 'day'), name: '待安排', date: '', day_index: 0, is_real_day: 0, items: [] })
+  }
+  renumber(plan)
+}
+
+/** A period from create-like bodies: agile 1 with start and end dates, 2 with a number of days. */
+function readPeriod(body: any): { agile: number; start: string; end: string; days: number } {
+  const agile = Number(body.agile)
+  if (agile === 1) {
+    const start = text(body.start_date)
+    const end = text(body.end_date)
+    if (!isDate(start) || !isDate(end)) throw new Refusal('请选择出行日期')
+    const days = daysBetween(start, end) + 1
+    if (days < 1) throw new Refusal('结束日期不能早于开始日期')
+    if (days > MAX_DAYS) throw new Refusal(`行程最多${MAX_DAYS}天`)
+    return { agile, start, end, days }
+  }
+  const days = Number(text(body.total_day))
+  if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) throw new Refusal('请选择1到30天')
+  return { agile: 2, start: '', end: '', days }
+}
+
+function planWithDays(s: ServiceState, ctx: Ctx, period: ReturnType<typeof readPeriod>, fields: Partial<Plan>): Plan {
+  const plan = newPlan(s, requireUser(ctx), { agile: period.agile, start_date: period.start, end_date: period.end, ...fields })
+  for (let i = 0; i < period.days; i++) addDay(s, plan)
+  addPendingIfMissing(s, plan)
+  return plan
+}
+
+const WAY_CODES = Object.keys(WAY_MODES)
+
+function weatherText(date: string, city: string): { text_day: string; high: number; low: number } {
+  const texts = ['晴', '多云', '阴', '小雨', '晴转多云', '多云转阴', '阵雨']
+  let h = 0
+  for (const c of date + city) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  const month = Number(date.slice(5, 7)) || 1
+  const base = [8, 10, 14, 19, 23, 26, 28, 28, 24, 19, 14, 9][month - 1]
+  return { text_day: texts[h % texts.length], high: base + (h % 4), low: base - 6 + (h % 3) }
+}
+
+function recommendItem(a: NonNullable<ReturnType<typeof attractionById>>) {
+  return { id: a.id, attraction_id: a.id, title: a.name, name: a.name, address: a.address, images: a.images, latitude: a.latitude, longitude: a.longitude, baidu_uid: a.baidu_uid, category: a.category }
+}
+
+export function travelPlanRoutes(t: RouteTable) {
+  // --- plans
+  t.post('travelPlan/create', (ctx) => {
+    requireUser(ctx)
+    const s = ctx.state
+    const dest = text(ctx.body.destination).split(',').map((x) => x.trim()).filter(Boolean)
+    if (!dest.length) throw new Refusal('请选择目的地')
+    const tables = planTables(s)
+    const cityOf = (uid: string) => tables.cities.find((c) => c.baidu_uid === uid)?.name ?? tables.attractions.find((a) => a.baidu_uid === uid)?.city
+    const city = dest.map(cityOf).find(Boolean) ?? '成都'
+    const period = readPeriod(ctx.body)
+    const release = Number(ctx.body.release_type)
+    const plan = planWithDays(s, ctx, period, {
+      name: `${city}${period.days}日游`, city, release_type: release >= 1 && release <= 4 ? release : 1,
+      ways: release === 2 || release === 4 ? ['1', '1'] : ['1', '2'],
+    })
+    fillDays(s, plan, 3)
+    return ok({ travel_plan_id: plan.id }, '创建成功')
+  })
+
+  t.get('travel/travelPlanInfo/:id', (ctx) => {
+    const plan = findPlan(ctx.state, idOf(ctx.params.id))
+    if (!plan) return ok({ err_code: 404, err_msg: '行程不存在或已删除' })
+    if (!canSee(plan, ctx.user?.uid)) return ok({ err_code: 403, err_msg: '该行程仅创建者可见' })
+    return ok({ err_code: 0, err_msg: '', info: planInfo(ctx.state, plan) })
+  })
+
+  t.get('travel/getTravelPlan', (ctx) => {
+    const user = requireUser(ctx)
+    const mine = planTables(ctx.state).plans.filter((p) => isMember(p, user.uid)).sort((a, b) => b.id - a.id)
+    const limit = Math.max(1, Math.min(100, Number(ctx.query.limit) || 20))
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    const rows = mine.slice((page - 1) * limit, page * limit).map((p) => planSummary(ctx.state, p))
+    return ok({ list: { data: rows, total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / limit)) } })
+  })
+
+  t.post('travel/travelPlanSetting/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    const b = ctx.body
+    const name = text(b.name).trim()
+    if (!name) throw new Refusal('请输入行程名称')
+    if ([...name].length > 30) throw new Refusal('行程名称不能超过30个字')
+    const auth = b.auth_type === undefined || b.auth_type === '' ? plan.auth_type : Number(b.auth_type)
+    if (auth !== 1 && auth !== 2) throw new Refusal('请选择可见范围')
+    if (auth !== plan.auth_type && ctx.user!.uid !== plan.user_id) throw new Refusal('只有创建者可以修改可见范围', 403)
+    let ways = plan.ways
+    if (b.ways !== undefined && text(b.ways) !== '') {
+      ways = text(b.ways).split(',').map((x) => x.trim())
+      if (ways.length !== 2 || !ways.every((w) => WAY_CODES.includes(w))) throw new Refusal('请选择交通方式')
+    }
+    if (b.cycle_type !== undefined && text(b.cycle_type) !== '') {
+      const same = Number(b.cycle_type) === plan.agile && text(b.cycle_data) === (plan.agile === 1 ? `${plan.start_date},${plan.end_date}` : String(realDays(plan).length))
+      if (!same) setPeriod(ctx.state, plan, b.cycle_type, b.cycle_data)
+    }
+    plan.name = name
+    if (b.cover !== undefined) plan.cover = text(b.cover)
+    plan.auth_type = auth
+    plan.ways = ways
+    return ok(null, '保存成功')
+  })
+
+  t.post('travel/setAgileType/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    setPeriod(ctx.state, plan, ctx.body.type, ctx.body.data)
+    return ok(null, '修改成功')
+  })
+
+  t.post('travel/setMemo/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    const note = text(ctx.body.note)
+    if ([...note].length > 2000) throw new Refusal('备忘录不能超过2000字')
+    plan.description = note
+    return ok(null, '保存成功')
+  })
+
+  t.post('travel/copyAsMine', (ctx) => {
+    const user = requireUser(ctx)
+    const src = findPlan(ctx.state, idOf(ctx.body.travel_plan_id))
+    if (!src || !canSee(src, user.uid)) throw new Refusal('行程不存在或已删除')
+    const copy = copyPlan(ctx.state, src, user)
+    return ok({ travel_plan_id: copy.id }, '复制成功')
+  })
+
+  t.post('travel/joinPlan', (ctx) => {
+    const user = requireUser(ctx)
+    const code = text(ctx.body.code).trim()
+    const plan = planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code.toUpperCase())
+    if (!plan) throw new Refusal('分享码无效或行程已删除')
+    return ok(null, joinPlan(plan, user, ctx.state) === 'joined' ? '加入成功' : '已在行程中')
+  })
+
+  t.get('travel/shareChangePlan', (ctx) => {
+    const code = text(ctx.query.share_code).trim().toUpperCase()
+    const plan = planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code)
+    if (!plan) throw new Refusal('口令无效，请检查后重试')
+    return ok({ info: { travelPlan: { id: plan.id, cover: plan.cover, name: plan.name } } })
+  })
+
+  t.put('travel/logoutTravelPlan/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    if (plan.user_id === ctx.user!.uid) throw new Refusal('创建者不能退出行程')
+    plan.members = plan.members.filter((m) => m.user_id !== ctx.user!.uid)
+    return ok(null, '已退出行程')
+  })
+
+  t.delete('travel/travelPlan/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    if (plan.user_id !== ctx.user!.uid) throw new Refusal('只有创建者可以删除行程', 403)
+    const tables = planTables(ctx.state)
+    tables.plans = tables.plans.filter((p) => p !== plan)
+    return ok(null, '删除成功')
+  })
+
+  t.post('travel/delMember/:id', (ctx) => {
+    const plan = editablePlan(ctx, ctx.params.id)
+    if (plan.user_id !== ctx.user!.uid) throw new Refusal('只有创建者可以移除成员', 403)
+    const member = plan.members.find((m) => m.id === idOf(ctx.body.memberId))
+    if (!member) throw new Refusal('成员不存在')
+    if (member.user_id === plan.user_id) throw new Refusal('不能移除创建者')
+    plan.members = plan.members.filter((m) => m !== member)
+    return ok(null, '移除成功')
+  })
+
+  // --- days
+  t.post('travel/addTravelPlanDay/:id', (ctx) => {
+    addDay(ctx.state, editablePlan(ctx, ctx.params.id))
+    return ok(null, '添加成功')
+  })
+
+  t.delete('travel/delDay/:id', (ctx) => {
+    const { plan, day } = editableDay(ctx, ctx.params.id)
+    deleteDay(plan, day)
+    return ok(null, '删除成功')
+  })
+
+  t.post('travel/editDateSort', (ctx) => {
+    const plan = editablePlan(ctx, ctx.body.travel_plan_id)
+    const data = Array.isArray(ctx.body.data) ? ctx.body.data : []
+    sortDays(plan, data.map((d: any) => idOf(d?.id)))
+    return ok(null, '排序成功')
+  })
+
+  // --- places of a day
+  t.post('travel/addDayItem', (ctx) => {
+    const { day } = editableDay(ctx, ctx.body.travel_plan_day_id)
+    const uid = text(ctx.body.baidu_uid).trim()
+    const a = planTables(ctx.state).attractions.find((x) => x.baidu_uid === uid)
+    if (!a) throw new Refusal('地点不存在')
+    if (day.items.some((i) => i.attraction_id === a.id)) throw new Refusal('该地点已在当天行程中')
+    addPlaces(ctx.state, day, [a.id])
+    return ok(null, '添加成功')
+  })
+
+  t.post('travel/batchAddDayItem', (ctx) => {
+    const { day } = editableDay(ctx, ctx.body.travel_plan_day_id)
+    const ids = idList(ctx.body.attractionIds)
+    if (!ids.length) throw new Refusal('请选择地点')
+    if (ids.some((id) => !attractionById(ctx.state, id))) throw new Refusal('地点不存在')
+    addPlaces(ctx.state, day, ids.filter((id, i) => ids.indexOf(id) === i && !day.items.some((x) => x.attraction_id === id)))
+    return ok(null, '添加成功')
+  })
+
+  t.delete('travel/delDayItem/:id', (ctx) => {
+    const { day } = editableDay(ctx, ctx.params.id)
+    deletePlaces(day, idList(ctx.body.ids))
+    return ok(null, '删除成功')
+  })
+
+  const transfer = (copy: boolean) => (ctx: Ctx) => {
+    const { plan, day } = editableDay(ctx, ctx.body.new_travel_plan_day_id)
+    const ids = idList(ctx.body.travel_plan_day_item_ids)
+    if (copy) copyPlaces(ctx.state, plan, ids, day)
+    else movePlaces(plan, ids, day)
+    return ok(null, copy ? '复制成功' : '移动成功')
+  }
+  t.post('travel/moveDayItem', transfer(false))
+  t.post('travel/copyDayItem', transfer(true))
+
+  t.post('travel/editSort', (ctx) => {
+    const { day } = editableDay(ctx, ctx.body.travel_plan_day_id)
+    sortPlaces(day, ctx.body.data)
+    return ok(null, '排序成功')
+  })
+
+  t.post('travel/editNote', (ctx) => {
+    requireUser(ctx)
+    const hit = planOfItem(ctx.state, idOf(ctx.body.link_id))
+    if (!hit) throw new Refusal('地点不存在')
+    if (!isMember(hit.plan, ctx.user!.uid)) throw new Refusal(NO_RIGHT, 403)
+    const note = text(ctx.body.note)
+    if ([...note].length > 500) throw new Refusal('备注不能超过500字')
+    hit.item.note = note
+    return ok(null, '保存成功')
+  })
+
+  t.put('travel/autoOptimize', (ctx) => {
+    const { day } = editableDay(ctx, ctx.body.travel_plan_day_id)
+    if (day.items.length < 3) return ok(null, '地点太少，无需优化')
+    optimiseDay(ctx.state, day)
+    return ok(null, '优化完成')
+  })
+
+  // --- routes, transport and weather
+  t.get('travel/planRoute/:id', (ctx) => {
+    const hit = planOfDay(ctx.state, idOf(ctx.params.id))
+    if (!hit) throw new Refusal('该天不存在')
+    if (!canSee(hit.plan, ctx.user?.uid)) throw new Refusal(NO_RIGHT, 403)
+    return ok({ list: dayRoute(ctx.state, hit.plan, hit.day) })
+  })
+
+  t.get('travel/moreWays', (ctx) => {
+    const read = (v: unknown) => {
+      const [lng, lat] = text(v).split(',').map(Number)
+      return Number.isFinite(lng) && Number.isFinite(lat) && text(v).includes(',') ? { lng, lat } : null
+    }
+    const a = read(ctx.query.origin_location)
+    const b = read(ctx.query.destination_location)
+    if (!a || !b) throw new Refusal('起终点有误')
+    const modes: Mode[] = ['driving', 'transit', 'riding', 'walking']
+    const list = modes.map((mode) => {
+      const e = legEstimate(a, b, mode)
+      const price = mode === 'driving' ? `打车约${Math.round(10 + Math.max(0, e.distance - 2000) / 1000 * 2.2)}元` : mode === 'transit' ? `${e.distance > 10000 ? 3 : 2}元` : '免费'
+      return { mode, price, ...e }
+    })
+    const near = (p: { lng: number; lat: number }) => {
+      let best = planTables(ctx.state).attractions[0]
+      for (const x of planTables(ctx.state).attractions) {
+        if (straightMetres(p, { lng: x.longitude, lat: x.latitude }) < straightMetres(p, { lng: best.longitude, lat: best.latitude })) best = x
+      }
+      return { title: best?.name ?? '', latitude: p.lat, longitude: p.lng, attraction_address: best?.address ?? '', location: locationText(p) }
+    }
+    return ok({ list, attraction: [near(a), near(b)] })
+  })
+
+  t.get('travel/weather/:id', (ctx) => {
+    const plan = findPlan(ctx.state, idOf(ctx.params.id))
+    if (!plan) throw new Refusal('行程不存在或已删除')
+    if (!canSee(plan, ctx.user?.uid)) throw new Refusal(NO_RIGHT, 403)
+    const reals = realDays(plan)
+    const dates = reals.map((d, i) => d.date || addDays(today(), i))
+    const cities = [...new Set([plan.city, ...plan.days.flatMap((d) => d.items).map((i) => attractionById(ctx.state, i.attraction_id)?.city).filter(Boolean) as string[]])]
+    return ok({ list: cities.map((city) => ({ location: { city }, list: dates.map((date) => ({ date, ...weatherText(date, city) })) })) })
+  })
+
+  // --- search and recommendations
+  t.get('travel/poiHintOutput', (ctx) => {
+    const kw = text(ctx.query.keyword).trim()
+    if (!kw) return ok([])
+    const tables = planTables(ctx.state)
+    const all = [
+      ...tables.cities.map((c) => ({ name: c.name, address: c.address, baidu_uid: c.baidu_uid })),
+      ...tables.attractions.map((a) => ({ name: a.name, address: a.address, baidu_uid: a.baidu_uid })),
+    ].filter((p) => p.name.includes(kw) || p.address.includes(kw))
+    const limit = Math.max(1, Math.min(50, Number(ctx.query.limit) || 10))
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    return ok(all.slice((page - 1) * limit, page * limit))
+  })
+
+  t.get('travel/recommend/:type', (ctx) => {
+    const kind = ctx.params.type === '2' ? 'camp' : 'sight'
+    const tables = planTables(ctx.state)
+    const ids = text(ctx.query.address).split(',').map((x) => x.trim()).filter(Boolean)
+    const cities = new Set(ids.map((u) => tables.cities.find((c) => c.baidu_uid === u)?.name ?? tables.attractions.find((a) => a.baidu_uid === u)?.city).filter(Boolean))
+    let list = tables.attractions.filter((a) => a.kind === kind && (!cities.size || cities.has(a.city)))
+    if (!list.length) list = tables.attractions.filter((a) => a.kind === kind)
+    return ok({ list: list.slice(0, 8).map(recommendItem) })
+  })
+
+  t.get('travel/travelRecommend', (ctx) => {
+    const plan = findPlan(ctx.state, idOf(ctx.query.travel_plan_id))
+    if (!plan) throw new Refusal('行程不存在或已删除')
+    if (!canSee(plan, ctx.user?.uid)) throw new Refusal(NO_RIGHT, 403)
+    const day = plan.days.find((d) => d.id === idOf(ctx.query.travel_plan_day_id))
+    const used = new Set(plan.days.flatMap((d) => d.items.map((i) => i.attraction_id)))
+    const pts = (day?.items ?? []).map((i) => attractionById(ctx.state, i.attraction_id)).filter(Boolean)
+    const centre = pts.length
+      ? { lng: pts.reduce((n, a) => n + a!.longitude, 0) / pts.length, lat: pts.reduce((n, a) => n + a!.latitude, 0) / pts.length }
+      : { lng: 104.0728, lat: 30.6636 }
+    const list = planTables(ctx.state).attractions
+      .filter((a) => !used.has(a.id) && a.kind === 'sight')
+      .sort((x, y) => straightMetres(centre, { lng: x.longitude, lat: x.latitude }) - straightMetres(centre, { lng: y.longitude, lat: y.latitude }))
+      .slice(0, 6)
+    return ok({ list: list.map(recommendItem) })
+  })
+
+  // --- attractions and quick links (the collected list first: it shares the attraction path)
+  t.get('travel/attraction/collectList', (ctx) => {
+    const user = requireUser(ctx)
+    const tables = planTables(ctx.state)
+    const mine = tables.attractionCollects.filter((k) => k.startsWith(`${user.uid}:`)).map((k) => attractionById(ctx.state, Number(k.split(':')[1]))).filter(Boolean)
+    const limit = Math.max(1, Math.min(50, Number(ctx.query.limit) || 10))
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    const rows = mine.slice((page - 1) * limit, page * limit).map((a) => ({ attraction: { id: a!.id, name: a!.name, images: a!.images, address: a!.address, category: a!.category } }))
+    return ok({ list: { data: rows, total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / limit)) } })
+  })
+
+  t.get('travel/attraction/:id', (ctx) => {
+    const a = attractionById(ctx.state, idOf(ctx.params.id))
+    if (!a) throw new Refusal('地点不存在')
+    const itemId = idOf(ctx.query.travel_plan_day_item_id)
+    const links = planTables(ctx.state).quickLinks.filter((q) => q.attraction_id === a.id && (Number.isNaN(itemId) || q.travel_plan_day_item_id === itemId))
+    const { kind: _k, city: _c, ...rest } = a
+    return ok({
+      info: {
+        ...rest,
+        is_collect: ctx.user && planTables(ctx.state).attractionCollects.includes(`${ctx.user.uid}:${a.id}`) ? 1 : 0,
+        quick_link_list: links.map(({ uid: _u, ...q }) => q),
+      },
+    })
+  })
+
+  t.post('travel/attraction/collect', (ctx) => {
+    const user = requireUser(ctx)
+    const a = attractionById(ctx.state, idOf(ctx.body.id))
+    if (!a) throw new Refusal('地点不存在')
+    const tables = planTables(ctx.state)
+    const key = `${user.uid}:${a.id}`
+    const had = tables.attractionCollects.includes(key)
+    tables.attractionCollects = had ? tables.attractionCollects.filter((k) => k !== key) : [...tables.attractionCollects, key]
+    return ok({ is_collect: had ? 0 : 1 }, had ? '已取消收藏' : '收藏成功')
+  })
+
+  t.post('travel/saveQuickLink', (ctx) => {
+    const user = requireUser(ctx)
+    const b = ctx.body
+    const type = text(b.link_type)
+    if (!['1', '2', '3'].includes(type)) throw new Refusal('请选择链接类型')
+    const content = text(b.link_content).trim()
+    if (!content) throw new Refusal('请粘贴链接')
+    const hit = planOfItem(ctx.state, idOf(b.travel_plan_day_item_id))
+    if (!hit) throw new Refusal('地点不存在')
+    if (!isMember(hit.plan, user.uid)) throw new Refusal(NO_RIGHT, 403)
+    const tables = planTables(ctx.state)
+    const fields = {
+      link_type: type, content: text(b.content).trim(), link_content: content, mp_link: text(b.mp_link),
+      attraction_id: hit.item.attraction_id, travel_plan_day_item_id: hit.item.id,
+    }
+    if (b.id !== undefined && b.id !== '' && b.id !== null) {
+      const row = tables.quickLinks.find((q) => q.id === idOf(b.id))
+      if (!row) throw new Refusal('链接不存在')
+      Object.assign(row, fields)
+      return ok(null, '保存成功')
+    }
+    tables.quickLinks.push({ id: nextId(ctx.state, 'link'), uid: user.uid, ...fields })
+    return ok(null, '添加成功')
+  })
+
+  t.delete('travel/delQuickLink', (ctx) => {
+    const user = requireUser(ctx)
+    const tables = planTables(ctx.state)
+    const row = tables.quickLinks.find((q) => q.id === idOf(ctx.body.id))
+    if (!row) throw new Refusal('链接不存在')
+    const hit = planOfItem(ctx.state, row.travel_plan_day_item_id)
+    if (row.uid !== user.uid && !(hit && isMember(hit.plan, user.uid))) throw new Refusal(NO_RIGHT, 403)
+    tables.quickLinks = tables.quickLinks.filter((q) => q !== row)
+    return ok(null, '删除成功')
+  })
+
+  t.get('getXhsUrlDetail', (ctx) => {
+    const m = /https?:\/\/[^\s，。]+/i.exec(text(ctx.query.url))
+    if (!m) throw new Refusal('未识别到链接，请检查后重试')
+    const type = text(ctx.query.link_type)
+    const page = type === '2' ? 'pages/shop/index' : type === '3' ? 'pages/index/index' : 'pages/note/index'
+    return ok({ mp_link: `${page}?url=${encodeURIComponent(m[0])}` })
+  })
+
+  // --- a plan from imported places
+  t.post('travel/parseTravelPlan', (ctx) => {
+    const ids = idList(ctx.body.aIds)
+    if (!ids.length) throw new Refusal('请选择地点')
+    if (ids.some((id) => !attractionById(ctx.state, id))) throw new Refusal('地点不存在')
+    const period = readPeriod(ctx.body)
+    const first = attractionById(ctx.state, ids[0])!
+    const release = Number(ctx.body.release_type)
+    const plan = planWithDays(ctx.state, ctx, period, {
+      name: `${first.city}${period.days}日游`, city: first.city, release_type: release >= 1 && release <= 4 ? release : 1,
+    })
+    const reals = realDays(plan)
+    const per = Math.ceil(ids.length / reals.length)
+    reals.forEach((d, i) => {
+      addPlaces(ctx.state, d, ids.slice(i * per, (i + 1) * per))
+      optimiseDay(ctx.state, d)
+    })
+    return ok({ travel_plan_id: plan.id }, '创建成功')
+  })
+}
