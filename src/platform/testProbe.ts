@@ -5,6 +5,13 @@ import { clipboardState } from './clipboard'
 import { getCurrentPages, navigateTo } from './router'
 import { mapSnapshots } from './map/mapContext'
 
+const views = new Map<string, () => unknown>()
+
+/** Lets a module offer a read-only view of its state to browser tests (`__yarvo.view(name)`). */
+export function addTestView(name: string, read: () => unknown): void {
+  views.set(name, read)
+}
+
 export function exposeTestProbe(): void {
   ;(window as unknown as { __yarvo: unknown }).__yarvo = {
     get toast() { return { ...lastToast } },
@@ -13,6 +20,8 @@ export function exposeTestProbe(): void {
     /** Markers and lines of every shown map. */
     get maps() { return mapSnapshots() },
     pages: () => getCurrentPages(),
+    /** A module's view of its state, registered with addTestView. */
+    view: (name: string) => views.get(name)?.(),
     /** Opens a page as a screen would; resolves 'ok' or the failure text. */
     open: (url: string) => navigateTo(url).then(() => 'ok', (e: { errMsg?: string; message?: string }) => e.errMsg ?? e.message),
   }

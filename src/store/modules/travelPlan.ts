@@ -3,6 +3,7 @@
 // sheet, the route maps and the chat panel; it never sends a request itself.
 import { defineStore } from 'pinia'
 import type { TravelPlanDay, TravelPlanInfo, TravelRouteSegment } from '@/api/records/planRecords'
+import { addTestView } from '@/platform/testProbe'
 
 /** A real day of the plan offered as a choice (bill tabs, bill editor). */
 export interface DayOption {
@@ -100,4 +101,10 @@ export const useTravelPlanStore = defineStore('travelPlan', {
       this.dayList = plainCopy(list ?? [])
     },
   },
+})
+
+// what browser tests may read: which plan is held and how much of it
+addTestView('travelPlan', () => {
+  const s = useTravelPlanStore()
+  return { planId: s.detailData?.id, dayCount: s.travelDayList.length, routeDays: s.travelRouteList.length, tabs: s.dayList.length }
 })
