@@ -1,39 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createService } from '../app'
-import { fixture } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testClient'
 
-const service = createService()
-let base = ''
-let token = ''
-const users = fixture('users.json').users as { uid: number; account: string; password: string }[]
-
-beforeAll(async () => {
-  await new Promise<void>((r) => service.server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`
-})
-afterAll(() => new Promise<void>((r) => service.server.close(() => r())))
-beforeEach(async () => {
-  await fetch(base + '__test/reset', { method: 'POST', body: '{}' })
-  token = ''
-})
-
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(base + 'api/' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'Authori-zation': 'Bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Promise<{ status: number; msg: string; data: any }>
-}
-const get = (path: string) => call('GET', path)
-const post = (path: string, body: unknown = {}) => call('POST', path, body)
-
-async function signIn(uid: number) {
-  const u = users.find((x) => x.uid === uid)!
-  token = (await post('login', { account: u.account, password: u.password })).data.token
-}
+const { service, call, get, post, signIn, signOut, control } = useService()
 const info = async (id: number) => (await get(`travel/travelPlanInfo/${id}`)).data
 const days = async (id: number) => (await info(id)).info.travelPlanDay as any[]
 const titles = (day: any) => day.travelPlanDayItem.map((i: any) => i.title)
@@ -67,7 +36,7 @@ describe('plan detail and lists', () => {
     expect(r.data.list.total).toBe(2)
     expect(r.data.list.data.map((p: any) => p.travel_plan_id)).toEqual([102, 101])
     expect(r.data.list.data[1]).toMatchObject({ address_count: 8, active_status: 2, total_day: 3 })
-    token = ''
+    signOut()
     expect((await get('travel/getTravelPlan')).status).toBe(410000)
   })
 })
@@ -247,9 +216,9 @@ describe('rights, joining and copies', () => {
 
 describe('large plan control', () => {
   it('makes a 30-day plan with 10 places a day owned by the demo account', async () => {
-    const r = await (await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name: 'largePlan' }) })).json()
+    const id = await control('largePlan')
     await signIn(1)
-    const i = (await info(r.result)).info
+    const i = (await info(id)).info
     expect(i.user_id).toBe(1)
     const reals = i.travelPlanDay.filter((d: any) => d.is_real_day === 1)
     expect(reals).toHaveLength(30)

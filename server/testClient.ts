@@ -1,0 +1,43 @@
+// A stand-in service on a free port for route tests, with a client that signs in as a fixture user.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { createService } from './app'
+import { fixture } from './state'
+
+export type Reply = { status: number; msg: string; data: any }
+
+export function useService() {
+  const service = createService()
+  const users = fixture('users.json').users as { uid: number; account: string; password: string }[]
+  let base = ''
+  let token = ''
+  beforeAll(async () => {
+    await new Promise<void>((r) => service.server.listen(0, '127.0.0.1', r))
+    base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`
+  })
+  afterAll(() => new Promise<void>((r) => service.server.close(() => r())))
+  beforeEach(async () => {
+    await fetch(base + '__test/reset', { method: 'POST', body: '{}' })
+    token = ''
+  })
+
+  async function call(method: string, path: string, body?: unknown): Promise<Reply> {
+    const res = await fetch(base + 'api/' + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { 'Authori-zation': 'Bearer ' + token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json() as Promise<Reply>
+  }
+  const get = (path: string) => call('GET', path)
+  const post = (path: string, body: unknown = {}) => call('POST', path, body)
+  async function signIn(uid: number) {
+    const u = users.find((x) => x.uid === uid)!
+    token = (await post('login', { account: u.account, password: u.password })).data.token
+  }
+  const signOut = () => { token = '' }
+  async function control(name: string, args: unknown = {}) {
+    return (await (await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name, args }) })).json()).result
+  }
+  return { service, call, get, post, signIn, signOut, control }
+}
