@@ -187,8 +187,10 @@ describe('the sheet', () => {
     await openPlan(page, 'travelId=101')
     const sheet = front(page).getByTestId('popup-drag')
     const bar = front(page).getByTestId('drag-bar')
+    // the loading indicator in the middle of the screen has gone; touch the bar left of the middle
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     const box = (await bar.boundingBox())!
-    const x = box.x + box.width / 2
+    const x = box.x + 60
     const y = box.y + box.height / 2
     const cdp = await context.newCDPSession(page)
     const touch = (type: string, ty?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ty === undefined ? [] : [{ x, y: ty }] })
