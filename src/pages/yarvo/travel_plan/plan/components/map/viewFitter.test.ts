@@ -35,6 +35,7 @@ describe('view fitting', () => {
   let points: MapPoint[]
   let calls: string[]
   let failInclude: boolean
+  let includedZoom: number
   let ctx: MapContext | null
   let fitter: ViewFitter
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -45,6 +46,7 @@ describe('view fitting', () => {
     points = []
     calls = []
     failInclude = false
+    includedZoom = 18
     ctx = {
       moveToLocation: async (p) => { calls.push(`move ${p.latitude.toFixed(3)},${p.longitude.toFixed(3)}`) },
       includePoints: async ({ points: pts, padding }) => {
@@ -52,7 +54,7 @@ describe('view fitting', () => {
         calls.push(`include ${pts.length} ${padding!.join(',')}`)
       },
       setZoom: async (z) => { calls.push(`zoom ${z}`) },
-      getScale: async () => state.scale,
+      getScale: async () => includedZoom,
       getCenterLocation: async () => ({ latitude: 0, longitude: 0 }),
     }
     fitter = new ViewFitter({
@@ -86,6 +88,16 @@ describe('view fitting', () => {
     await vi.advanceTimersByTimeAsync(80)
     expect(calls.at(-1)).toBe('zoom 15')
     expect(timers.size).toBe(0) // the retries stopped once the map was ready
+  })
+
+  it('never zooms closer than the include could fit the points', async () => {
+    state.mapReady = true
+    includedZoom = 13 // the box is wider than the screen at the table's zoom
+    points = [{ latitude: 23, longitude: 113 }, { latitude: 23.01, longitude: 113.015 }]
+    fitter.updateMapView()
+    await vi.advanceTimersByTimeAsync(120 + 80)
+    expect(calls.at(-1)).toBe('zoom 13')
+    expect(state.scale).toBe(13)
   })
 
   it('moves to a single marker and ends at zoom 18', async () => {

@@ -81,7 +81,17 @@ export class ViewFitter {
         log('fitting the points', e)
         return
       }
-      this.applyCenteredScale(ctx, fit.center.latitude, fit.center.longitude, fit.zoom, 120)
+      // the table's zoom is closer than the include's for wide or tall boxes; never zoom in so
+      // far that places fall off the screen
+      let zoom = fit.zoom
+      try {
+        const included = await ctx.getScale()
+        if (Number.isFinite(included)) zoom = Math.min(zoom, included)
+      } catch (e) {
+        log('reading the zoom', e)
+      }
+      if (this.closed) return
+      this.applyCenteredScale(ctx, fit.center.latitude, fit.center.longitude, zoom, 120)
     })
   }
 

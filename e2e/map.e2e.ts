@@ -1,0 +1,159 @@
+// The route map above the plan sheet, as a traveller sees it: a coloured line per day, a numbered
+// marker per place and a date bubble per leg on the overview; one day's route after choosing its
+// tab; a tap on a place opens its panel; after a place is deleted the map draws without it.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceState, waitForFront } from './support/app'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+const PALETTE = ['#0c06f7', '#ad03de', '#ff0789', '#40fd14', '#41fdfe', '#41fdfe', '#a8ff04', '#f97306', '#fffd07', '#850e04', '#ff0000', '#008000']
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+type Id = number | string
+interface StatePlace { id: Id; [k: string]: unknown }
+interface StateDay { id: Id; items?: StatePlace[]; travelPlanDayItem?: StatePlace[]; [k: string]: unknown }
+interface StatePlan { id: Id; days?: StateDay[]; travelPlanDay?: StateDay[]; [k: string]: unknown }
+interface Snapshot {
+  markers: Array<{ id: string; callout: string; iconPath: string }>
+  polylines: Array<{ color: string; points: number; arrows: boolean }>
+}
+
+async function statePlan(id: Id): Promise<StatePlan | undefined> {
+  const s = await serviceState()
+  const list = s?.plans ?? s?.travelPlans ?? s?.state?.plans
+  return (Array.isArray(list) ? list : []).find((p: StatePlan) => String(p.id) === String(id))
+}
+const daysOf = (p: StatePlan | undefined): StateDay[] => (p?.days ?? p?.travelPlanDay ?? []) as StateDay[]
+const placesOf = (d: StateDay | undefined): StatePlace[] => (d?.items ?? d?.travelPlanDayItem ?? []) as StatePlace[]
+
+async function signedIn(who: typeof AUTHOR) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
+  const out = await res.json()
+  const { token, expires_time } = out.data ?? {}
+  if (!token) throw new Error('sign-in failed: ' + JSON.stringify(out))
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
+}
+
+async function openPlan(travelId: number) {
+  const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+  await openApp(page, PLAN, `travelId=${travelId}`)
+  await waitForFront(page, PLAN)
+  await front(page).getByTestId('plan-overview').waitFor()
+  return { context, page }
+}
+
+const snapshot = (page: Page): Promise<Snapshot | undefined> =>
+  page.evaluate(() => (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap'))
+
+const markerIds = async (page: Page, kind: string) =>
+  ((await snapshot(page))?.markers ?? []).filter((m) => m.id.startsWith(kind + ':')).map((m) => m.id.slice(kind.length + 1))
+
+/** Waits until every marker picture on the map has loaded. */
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.yv-page--front .yv-map img.leaflet-marker-icon')]
+    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
+  }, null, { timeout: 10000 })
+}
+
+async function chooseTab(page: Page, index: number) {
+  await front(page).getByTestId('tab').nth(index).tap()
+}
+
+describe('the route map', () => {
+  it('shows the overview: a line per day in its colour, a numbered marker per place and a bubble per leg', async () => {
+    const days = daysOf(await statePlan(101))
+    expect(days.length).toBeGreaterThanOrEqual(3)
+    const { context, page } = await openPlan(101)
+    const places = days.flatMap((d) => placesOf(d).map((p) => String(p.id)))
+    const legs = days.reduce((n, d) => n + Math.max(0, placesOf(d).length - 1), 0)
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(places)
+    await expect.poll(async () => (await markerIds(page, 'bubble')).length, { timeout: 10000 }).toBe(legs)
+
+    const snap = (await snapshot(page))!
+    const lined = days.map((d, i) => ({ n: placesOf(d).length, colour: PALETTE[i % 12] })).filter((d) => d.n > 1)
+    expect(snap.polylines.map((l) => l.color)).toEqual(lined.map((d) => d.colour))
+    expect(snap.polylines.every((l) => l.arrows && l.points > 1)).toBe(true)
+    // the numbers restart on every day; callouts carry number and title
+    const firstDay = placesOf(days[0])
+    const callouts = snap.markers.filter((m) => m.id.startsWith('place:')).slice(0, firstDay.length).map((m) => m.callout)
+    callouts.forEach((c, i) => expect(c.startsWith(`${i + 1}. `)).toBe(true))
+
+    // the lines are drawn in the day's colour, and the callouts are on the screen as text
+    const drawnColours = await front(page).locator('.yv-map path.yv-route-line').evaluateAll((ps) => ps.map((p) => p.getAttribute('data-line-color')))
+    expect(new Set(drawnColours)).toEqual(new Set(lined.map((d) => d.colour)))
+    await expect.poll(() => front(page).locator('.yv-map .yv-callout__box').count()).toBe(places.length)
+    await picturesLoaded(page)
+    await page.waitForTimeout(500) // the view fit settles
+    await screenshot(page, 'map-overview')
+    await context.close()
+  })
+
+  it('shows only the chosen day, without bubbles, and the whole plan again on the overview', async () => {
+    const days = daysOf(await statePlan(101))
+    const { context, page } = await openPlan(101)
+    await expect.poll(async () => (await markerIds(page, 'place')).length, { timeout: 10000 }).toBeGreaterThan(0)
+    await chooseTab(page, 2)
+    const second = placesOf(days[1]).map((p) => String(p.id))
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(second)
+    expect(await markerIds(page, 'bubble')).toEqual([])
+    const snap = (await snapshot(page))!
+    expect(snap.polylines.map((l) => l.color)).toEqual(second.length > 1 ? [PALETTE[1]] : [])
+
+    await chooseTab(page, 0)
+    await expect.poll(async () => (await markerIds(page, 'place')).length, { timeout: 10000 })
+      .toBe(days.reduce((n, d) => n + placesOf(d).length, 0))
+    await context.close()
+  })
+
+  it('opens the place panel with the tapped place', async () => {
+    const days = daysOf(await statePlan(101))
+    const { context, page } = await openPlan(101)
+    await chooseTab(page, 1)
+    const ids = placesOf(days[0]).map((p) => String(p.id))
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(ids)
+    await picturesLoaded(page)
+    await page.waitForTimeout(700) // the view fit moves the map to the day
+    // a finger lands on the first place whose picture nothing covers
+    const hit = await page.evaluate(() => {
+      for (const img of document.querySelectorAll<HTMLElement>('.yv-page--front .yv-map img[data-marker-id^="place:"]')) {
+        const r = img.getBoundingClientRect()
+        const x = r.left + r.width / 2
+        const y = r.top + r.height / 2
+        if (document.elementFromPoint(x, y) === img) return { id: img.getAttribute('data-marker-id')!.slice(6), x, y }
+      }
+      return null
+    })
+    expect(hit).not.toBeNull()
+    await page.touchscreen.tap(hit!.x, hit!.y)
+    const target = placesOf(days[0]).find((p) => String(p.id) === hit!.id)!
+    const panel = front(page).getByTestId('place-panel')
+    await panel.waitFor({ timeout: 8000 })
+    await expect.poll(() => panel.getByTestId('place-ids').textContent()).toBe(`${target.attraction_id} / ${target.id}`)
+    await context.close()
+  })
+
+  it('draws the day again without a place deleted from it', async () => {
+    const days = daysOf(await statePlan(101))
+    const dayId = days[0].id
+    const before = placesOf(days[0]).map((p) => String(p.id))
+    const { context, page } = await openPlan(101)
+    await chooseTab(page, 1)
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(before)
+    await front(page).getByTestId('plan-day').waitFor()
+    await front(page).getByTestId('bar-edit').tap()
+    await front(page).getByTestId('place-check').nth(0).tap()
+    await front(page).getByTestId('bar-del').tap()
+    await page.getByTestId('popup-del-confirm').tap()
+    await expect.poll(async () => placesOf(daysOf(await statePlan(101)).find((d) => String(d.id) === String(dayId))).map((p) => String(p.id)), { timeout: 8000 })
+      .toEqual(before.slice(1))
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(before.slice(1))
+    // the remaining places are numbered again from 1
+    const snap = (await snapshot(page))!
+    expect(snap.markers.filter((m) => m.id.startsWith('place:')).map((m) => m.callout.split('.')[0])).toEqual(before.slice(1).map((_, i) => String(i + 1)))
+    await context.close()
+  })
+})
