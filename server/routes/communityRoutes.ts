@@ -1,4 +1,292 @@
 // Community guides, follows, notices, tips, collected places, the plan list and short links.
-import type { RouteTable } from '../http'
+// (The collected places and the plan list are answered with the plan tables.)
+import { createHash } from 'node:crypto'
+import { ok, Refusal, type Ctx, type RouteTable } from '../http'
+import { addSeeder, fixture, type ServiceState } from '../state'
+import { findPlan, idOf, isMember, realDays, requireUser, text, userById } from '../plans/model'
 
-export function communityRoutes(_t: RouteTable) {}
+interface Guide {
+  id: number; uid: number; title: string; content: string; cover_image: string[]; itinerary_type: number; tags: string[]
+  tag_id: number; travel_plan_id: number; status: number; is_del: number; is_official: number; link_url: string
+  city_id: number; update_time: string
+}
+interface CommunityTables {
+  guides: Guide[]
+  /** [uid, guide id] */
+  guideLikes: [number, number][]
+  guideCollects: [number, number][]
+  /** [follower uid, followed uid] */
+  follows: [number, number][]
+  communityConfig: any
+  notices: { id: number; title: string; content: string; add_time: string }[]
+  /** [uid, notice id] of notices read */
+  noticeReads: [number, number][]
+  tips: any[]
+  guideSeq: number
+}
+const tables = (s: ServiceState) => s as ServiceState & CommunityTables
+
+addSeeder((s) => {
+  const f = fixture('community.json')
+  const t = tables(s)
+  t.guides = f.guides
+  t.guideLikes = f.guideLikes
+  t.guideCollects = f.guideCollects
+  t.follows = f.follows
+  t.communityConfig = f.config
+  t.notices = f.notices
+  t.noticeReads = f.noticeReads
+  t.tips = f.tips
+  t.guideSeq = Math.max(0, ...f.guides.map((g: Guide) => g.id))
+})
+
+const ITINERARY = ['', '自由行', '自驾游', '骑行', '摩旅']
+const has = (pairs: [number, number][], a: number, b: number) => pairs.some(([x, y]) => x === a && y === b)
+const count = (pairs: [number, number][], b: number) => pairs.filter(([, y]) => y === b).length
+
+function nowText() {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+function page(ctx: Ctx, sizeKey = 'limit') {
+  const limit = Math.max(1, Math.min(50, Number(ctx.query[sizeKey]) || 10))
+  const p = Math.max(1, Number(ctx.query.page) || 1)
+  return { limit, from: (p - 1) * limit }
+}
+
+function guideView(s: ServiceState, g: Guide, uid: number | undefined) {
+  const t = tables(s)
+  const author = userById(s, g.uid)
+  const plan = g.travel_plan_id ? findPlan(s, g.travel_plan_id) : undefined
+  const days = plan ? realDays(plan).length : 0
+  return {
+    id: g.id, uid: g.uid,
+    user: { uid: g.uid, avatar: author?.avatar ?? 'static/images/logo.png', nickname: author?.nickname ?? 'Yarvo官方' },
+    title: g.title, content: g.content, cover_image: [...g.cover_image], itinerary_type: g.itinerary_type,
+    itinerary_type_title: ITINERARY[g.itinerary_type] ?? '', tags: [...g.tags],
+    city_days_text: plan ? `${plan.city}·${days}天` : (t.communityConfig.recommend_city.find((c: any) => c.city_id === g.city_id)?.city_name ?? ''),
+    member_count: plan ? plan.members.length : 0,
+    location_count: plan ? plan.days.reduce((n, d) => n + d.items.length, 0) : 0,
+    like_count: count(t.guideLikes, g.id), is_like: uid !== undefined && has(t.guideLikes, uid, g.id) ? 1 : 0,
+    collect_count: count(t.guideCollects, g.id), is_collect: uid !== undefined && has(t.guideCollects, uid, g.id) ? 1 : 0,
+    is_follow: uid !== undefined && has(t.follows, uid, g.uid) ? 1 : 0,
+    travel_plan_id: g.travel_plan_id, status: g.status, update_time: g.update_time, link_url: g.link_url,
+  }
+}
+
+const visible = (g: Guide) => g.status === 1 && !g.is_del
+
+function ownGuide(ctx: Ctx, id: unknown): Guide {
+  const user = requireUser(ctx)
+  const g = tables(ctx.state).guides.find((x) => x.id === idOf(id))
+  if (!g) throw new Refusal('攻略不存在')
+  if (g.uid !== user.uid) throw new Refusal('无权限操作该攻略', 403)
+  return g
+}
+
+/** The body a guide is published or edited with; the checks the publish page runs, repeated. */
+function readGuide(ctx: Ctx, uid: number) {
+  const b = ctx.body
+  const covers = (Array.isArray(b.cover_image) ? b.cover_image : []).map(text).filter(Boolean)
+  if (!covers.length) throw new Refusal('至少上传一张图片')
+  if (covers.length > 9) throw new Refusal('最多上传9张图片')
+  const title = text(b.title).trim()
+  if (!title) throw new Refusal('标题不能为空')
+  if ([...title].length > 30) throw new Refusal('标题不能超过30字')
+  const content = text(b.content)
+  if (!content.trim()) throw new Refusal('内容不能为空')
+  if ([...content].length > 1000) throw new Refusal('内容不能超过1000字')
+  const tags = (Array.isArray(b.tags) ? b.tags : []).map(text).filter(Boolean)
+  if (!tags.length) throw new Refusal('请选择标签')
+  const type = Number(b.itinerary_type)
+  const planId = Math.trunc(Number(b.travel_plan_id) || 0)
+  if (planId) {
+    const plan = findPlan(ctx.state, planId)
+    if (!plan || !isMember(plan, uid)) throw new Refusal('行程不存在或已删除')
+  }
+  const cfg = tables(ctx.state).communityConfig
+  return {
+    cover_image: covers, title, content, tags, itinerary_type: type >= 1 && type <= 4 ? type : 1,
+    tag_id: cfg.community_tag.find((x: any) => x.name === tags[0])?.id ?? 0,
+    travel_plan_id: planId, status: Number(b.status) === 1 ? 1 : 0, update_time: nowText(),
+  }
+}
+
+function followEntry(s: ServiceState, id: number, other: number, me: number, fanUid?: number) {
+  const t = tables(s)
+  const u = userById(s, other)
+  return {
+    id, followed_id: other,
+    objectInfo: {
+      uid: other, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '',
+      follow_count: t.follows.filter(([a]) => a === other).length, fans_count: count(t.follows, other), is_follow: has(t.follows, me, other) ? 1 : 0,
+    },
+    ...(fanUid !== undefined ? { userInfo: { uid: fanUid } } : {}),
+  }
+}
+
+export function communityRoutes(t: RouteTable) {
+  // --- guide lists (the literal paths before the guide id)
+  t.get('travel/community_guide/lst', (ctx) => {
+    const q = ctx.query
+    const uid = ctx.user?.uid
+    const tt = tables(ctx.state)
+    let list = tt.guides.filter(visible)
+    if (q.uid !== undefined && q.uid !== '') list = list.filter((g) => g.uid === idOf(q.uid))
+    if (q.is_follow === '1') {
+      const me = requireUser(ctx).uid
+      list = list.filter((g) => has(tt.follows, me, g.uid))
+    }
+    if (q.is_official === '1') list = list.filter((g) => g.is_official === 1)
+    if (q.title) list = list.filter((g) => g.title.includes(q.title) || g.content.includes(q.title))
+    if (q.city_id) list = list.filter((g) => g.city_id === idOf(q.city_id))
+    if (q.itinerary_type) list = list.filter((g) => g.itinerary_type === idOf(q.itinerary_type))
+    if (q.tag_id) list = list.filter((g) => g.tag_id === idOf(q.tag_id))
+    list = list.slice().sort((a, b) => b.update_time.localeCompare(a.update_time) || b.id - a.id)
+    const { limit, from } = page(ctx)
+    return ok({ list: list.slice(from, from + limit).map((g) => guideView(ctx.state, g, uid)) })
+  })
+
+  t.get('travel/community_guide/myList', (ctx) => {
+    const user = requireUser(ctx)
+    const q = ctx.query
+    let list = tables(ctx.state).guides.filter((g) => g.uid === user.uid)
+    list = q.is_del === '1' ? list.filter((g) => g.is_del) : list.filter((g) => !g.is_del)
+    if (q.status !== undefined && q.status !== '') list = list.filter((g) => g.status === Number(q.status))
+    list = list.slice().sort((a, b) => b.update_time.localeCompare(a.update_time) || b.id - a.id)
+    const { limit, from } = page(ctx)
+    return ok({ list: list.slice(from, from + limit).map((g) => guideView(ctx.state, g, user.uid)) })
+  })
+
+  const marked = (pick: (t: CommunityTables) => [number, number][]) => (ctx: Ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const ids = pick(tt).filter(([u]) => u === user.uid).map(([, g]) => g).reverse()
+    const list = ids.map((id) => tt.guides.find((g) => g.id === id)).filter((g): g is Guide => !!g && visible(g))
+    const { limit, from } = page(ctx)
+    return ok({ list: list.slice(from, from + limit).map((g) => guideView(ctx.state, g, user.uid)) })
+  }
+  t.get('travel/user/like_guide_list', marked((x) => x.guideLikes))
+  t.get('travel/community_guide/myCollectList', marked((x) => x.guideCollects))
+
+  t.get('travel/community_guide/:id', (ctx) => {
+    const g = tables(ctx.state).guides.find((x) => x.id === idOf(ctx.params.id))
+    if (!g || (!visible(g) && g.uid !== ctx.user?.uid)) throw new Refusal('攻略不存在或已下架')
+    return ok(guideView(ctx.state, g, ctx.user?.uid))
+  })
+
+  // --- guide changes
+  t.post('travel/community_guide/create', (ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const fields = readGuide(ctx, user.uid)
+    tt.guideSeq += 1
+    tt.guides.push({ id: tt.guideSeq, uid: user.uid, is_del: 0, is_official: 0, link_url: '', city_id: 510100, ...fields })
+    return ok({ id: tt.guideSeq }, fields.status === 1 ? '发布成功' : '保存成功')
+  })
+
+  t.post('travel/community_guide/update/:id', (ctx) => {
+    const g = ownGuide(ctx, ctx.params.id)
+    Object.assign(g, readGuide(ctx, ctx.user!.uid))
+    return ok(null, g.status === 1 ? '发布成功' : '已下架')
+  })
+
+  t.post('travel/community_guide/delete', (ctx) => {
+    const g = ownGuide(ctx, ctx.body.id)
+    if (g.is_del) tables(ctx.state).guides = tables(ctx.state).guides.filter((x) => x !== g)
+    else g.is_del = 1
+    return ok(null, '删除成功')
+  })
+
+  t.post('travel/community_guide/restore', (ctx) => {
+    const g = ownGuide(ctx, ctx.body.id)
+    if (!g.is_del) throw new Refusal('攻略不在回收站中')
+    g.is_del = 0
+    return ok(null, '恢复成功')
+  })
+
+  const toggle = (key: 'guideLikes' | 'guideCollects', on: string, off: string) => (ctx: Ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const g = tt.guides.find((x) => x.id === idOf(ctx.body.id))
+    if (!g || (!visible(g) && g.uid !== user.uid)) throw new Refusal('攻略不存在或已下架')
+    const had = has(tt[key], user.uid, g.id)
+    tt[key] = had ? tt[key].filter(([u, x]) => !(u === user.uid && x === g.id)) : [...tt[key], [user.uid, g.id]]
+    return ok({ status: had ? 0 : 1, count: count(tt[key], g.id) }, had ? off : on)
+  }
+  t.post('travel/community_guide/like', toggle('guideLikes', '点赞成功', '已取消点赞'))
+  t.post('travel/community_guide/collect', toggle('guideCollects', '收藏成功', '已取消收藏'))
+
+  t.get('travel/getConfig', (ctx) => ok(tables(ctx.state).communityConfig))
+
+  // --- people
+  t.post('user/follow', (ctx) => {
+    const user = requireUser(ctx)
+    const other = idOf(ctx.body.followed_id)
+    if (!userById(ctx.state, other)) throw new Refusal('用户不存在')
+    if (other === user.uid) throw new Refusal('不能关注自己')
+    const tt = tables(ctx.state)
+    const had = has(tt.follows, user.uid, other)
+    tt.follows = had ? tt.follows.filter(([a, b]) => !(a === user.uid && b === other)) : [...tt.follows, [user.uid, other]]
+    return ok({ is_follow: had ? 0 : 1 }, had ? '已取消关注' : '关注成功')
+  })
+
+  t.get('user/fans_follow/:type', (ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const kw = text(ctx.query.keyword).trim()
+    const rows = ctx.params.type === '2'
+      ? tt.follows.map((f, i) => [f, i] as const).filter(([[, b]]) => b === user.uid).map(([[a], i]) => followEntry(ctx.state, i + 1, a, user.uid, a))
+      : tt.follows.map((f, i) => [f, i] as const).filter(([[a]]) => a === user.uid).map(([[, b], i]) => followEntry(ctx.state, i + 1, b, user.uid))
+    const list = kw ? rows.filter((r) => r.objectInfo.nickname.includes(kw)) : rows
+    const { limit, from } = page(ctx, 'size')
+    return ok({ list: { data: list.slice(from, from + limit), total: list.length } })
+  })
+
+  t.get('travel/user/profile/:uid', (ctx) => {
+    const uid = idOf(ctx.params.uid)
+    const u = userById(ctx.state, uid)
+    if (!u || u.deleted) throw new Refusal('用户不存在')
+    const tt = tables(ctx.state)
+    const likes = tt.guides.filter((g) => g.uid === uid).reduce((n, g) => n + count(tt.guideLikes, g.id), 0)
+    return ok({
+      uid, avatar: u.avatar, nickname: u.nickname, introduction: u.introduction,
+      follow_count: tt.follows.filter(([a]) => a === uid).length, fans_count: count(tt.follows, uid), like_count: likes,
+      is_follow: ctx.user && has(tt.follows, ctx.user.uid, uid) ? 1 : 0,
+    })
+  })
+
+  // --- notices
+  t.get('user/message_system/list', (ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const rows = tt.notices.slice().reverse().map((n) => ({ ...n, look: has(tt.noticeReads, user.uid, n.id) ? 1 : 0 }))
+    const { limit, from } = page(ctx)
+    return ok({ list: rows.slice(from, from + limit) })
+  })
+
+  t.post('user/message_system/detail/:id', (ctx) => {
+    const user = requireUser(ctx)
+    const tt = tables(ctx.state)
+    const n = tt.notices.find((x) => x.id === idOf(ctx.params.id))
+    if (!n) throw new Refusal('消息不存在')
+    if (!has(tt.noticeReads, user.uid, n.id)) tt.noticeReads.push([user.uid, n.id])
+    return ok({ ...n, look: 1 })
+  })
+
+  // --- tips and short links
+  t.get('travel_tips/index', (ctx) => {
+    const rows = tables(ctx.state).tips
+    const { limit, from } = page(ctx)
+    return ok({ list: { data: rows.slice(from, from + limit), total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / limit)) } })
+  })
+
+  t.get('getMiniProgramShortLink', (ctx) => {
+    const pages = text(ctx.query.pages).trim()
+    if (!pages) throw new Refusal('缺少页面地址')
+    const code = createHash('sha1').update(pages).digest('base64url').slice(0, 10)
+    return ok({ urlLink: `https://wxaurl.cn/${code}` })
+  })
+}
