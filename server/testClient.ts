@@ -39,5 +39,8 @@ export function useService() {
   async function control(name: string, args: unknown = {}) {
     return (await (await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name, args }) })).json()).result
   }
-  return { service, call, get, post, signIn, signOut, control }
+  async function settings(values: Record<string, unknown>) {
+    await fetch(base + '__test/settings', { method: 'POST', body: JSON.stringify(values) })
+  }
+  return { service, call, get, post, signIn, signOut, control, settings }
 }

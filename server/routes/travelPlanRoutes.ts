@@ -9,9 +9,11 @@ import {
   addDays, NO_RIGHT, type Plan,
 } from '../plans/model'
 import { dayRoute, planInfo, planSummary } from '../plans/views'
+import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
 
 addSeeder((s) => {
   seedPlans(s)
+  seedAi(s)
   planTables(s).controls.largePlan = (st: ServiceState) => largePlan(st)
 })
 
@@ -88,8 +90,13 @@ export function travelPlanRoutes(t: RouteTable) {
       name: `${city}${period.days}日游`, city, release_type: release >= 1 && release <= 4 ? release : 1,
       ways: release === 2 || release === 4 ? ['1', '1'] : ['1', '2'],
     })
-    fillDays(s, plan, 3)
-    return ok({ travel_plan_id: plan.id }, '创建成功')
+    // the AI arranges the days unless the test settings turned it off ({ aiPlanning: false })
+    if ((s.settings as { aiPlanning?: boolean }).aiPlanning === false) {
+      fillDays(s, plan, 3)
+      return ok({ travel_plan_id: plan.id }, '创建成功')
+    }
+    const chat = startPlanning(s, ctx.user!, plan)
+    return ok({ travel_plan_id: plan.id, request_id: chat.id }, '创建成功')
   })
 
   t.get('travel/travelPlanInfo/:id', (ctx) => {
@@ -456,5 +463,53 @@ export function travelPlanRoutes(t: RouteTable) {
       optimiseDay(ctx.state, d)
     })
     return ok({ travel_plan_id: plan.id }, '创建成功')
+  })
+
+  // --- the assistant
+  t.post('travel/aiParseGuide', (ctx) => {
+    const user = requireUser(ctx)
+    const ids = idList(ctx.body.aIds)
+    if (!ids.length) throw new Refusal('请选择地点')
+    if (ids.some((id) => !attractionById(ctx.state, id))) throw new Refusal('地点不存在')
+    const release = Number(ctx.body.release_type)
+    return ok({ chat_id: startGuide(ctx.state, user, ids, release >= 1 && release <= 4 ? release : 1).id })
+  })
+
+  t.get('travel/currentChat/:id', (ctx) => {
+    const chat = findChat(ctx.state, ctx.params.id, requireUser(ctx).uid)
+    return ok(readChat(ctx.state, chat))
+  })
+
+  t.post('travel/confirmGuide', (ctx) => {
+    const user = requireUser(ctx)
+    const chat = findChat(ctx.state, text(ctx.body.chat_id), user.uid)
+    const release = Number(ctx.body.release_type) || chat.release_type
+    const id = confirmChat(ctx.state, chat, (days) => {
+      const first = attractionById(ctx.state, chat.attractionIds[0])
+      const city = first?.city ?? '成都'
+      return planWithDays(ctx.state, ctx, { agile: 2, start: '', end: '', days }, { name: `${city}${days}日游`, city, release_type: release >= 1 && release <= 4 ? release : 1 })
+    })
+    return ok({ travel_plan_id: id }, '规划完成')
+  })
+
+  t.get('travel/getChatLog', (ctx) => {
+    const user = requireUser(ctx)
+    const plan = findPlan(ctx.state, idOf(ctx.query.travel_plan_id))
+    if (!plan || !canSee(plan, user.uid)) throw new Refusal('行程不存在或已删除')
+    return ok({ data: chatLog(ctx.state, user.uid, plan.id) })
+  })
+
+  t.get('travel/serviceChat', (ctx) => {
+    const user = requireUser(ctx)
+    const plan = findPlan(ctx.state, idOf(ctx.query.travel_plan_id))
+    if (!plan || !canSee(plan, user.uid)) throw new Refusal('行程不存在或已删除')
+    const message = text(ctx.query.message).trim()
+    if (!message) throw new Refusal('请输入内容')
+    return ok({ chat_id: startAnswer(ctx.state, user, plan, message).id })
+  })
+
+  t.get('travel/serviceChatInfo/:id', (ctx) => {
+    const chat = findChat(ctx.state, ctx.params.id, requireUser(ctx).uid)
+    return ok(readChat(ctx.state, chat))
   })
 }
