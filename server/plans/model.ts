@@ -183,6 +183,7 @@ export function renumber(plan: Plan) {
     d.name = `第${i + 1}天`
     d.date = plan.agile === 1 && plan.start_date ? addDays(plan.start_date, i) : ''
   })
+  for (const d of others) d.date = ''
   plan.days.forEach((d, i) => { d.day_index = i + 1 })
   if (plan.agile === 1 && plan.start_date) plan.end_date = addDays(plan.start_date, Math.max(0, reals.length - 1))
 }
