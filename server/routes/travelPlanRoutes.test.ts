@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useService } from '../testClient'
 
-const { service, call, get, post, signIn, signOut, control } = useService()
+const { call, get, post, signIn, signOut, control } = useService()
 const info = async (id: number) => (await get(`travel/travelPlanInfo/${id}`)).data
 const days = async (id: number) => (await info(id)).info.travelPlanDay as any[]
 const titles = (day: any) => day.travelPlanDayItem.map((i: any) => i.title)
@@ -182,13 +182,12 @@ describe('rights, joining and copies', () => {
   })
 
   it('stops at 10 members', async () => {
-    const s = service.state as any
-    const plan = s.plans.find((p: any) => p.id === 103)
-    for (let i = 0; i < 9; i++) plan.members.push({ id: 9000 + i, user_id: 9000 + i, is_creator: 0 })
+    expect(await control('fillPlanMembers', { planId: 103 })).toBe(10)
     await signIn(3)
     const r = await post('travel/joinPlan', { code: 'PANDA1' })
     expect(r.status).not.toBe(200)
-    expect(plan.members).toHaveLength(10)
+    expect(r.msg).toContain('10')
+    expect((await info(103)).info.memberList).toHaveLength(10)
   })
 
   it('copies a plan as the caller\'s own under a new id', async () => {

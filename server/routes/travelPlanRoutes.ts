@@ -15,7 +15,20 @@ addSeeder((s) => {
   seedPlans(s)
   seedAi(s)
   planTables(s).controls.largePlan = (st: ServiceState) => largePlan(st)
+  planTables(s).controls.fillPlanMembers = (st: ServiceState, args: { planId?: number; count?: number }) => fillPlanMembers(st, Number(args.planId), Number(args.count ?? 10))
 })
+
+/** Adds placeholder members (users 9001 and up, shown as "旅行者") until the plan has `count` members. */
+export function fillPlanMembers(s: ServiceState, planId: number, count: number): number {
+  const plan = findPlan(s, planId)
+  if (!plan) return 0
+  let n = 9000
+  while (plan.members.length < Math.min(count, 10)) {
+    n += 1
+    if (!plan.members.some((m) => m.user_id === n)) plan.members.push({ id: nextId(s, 'member'), user_id: n, is_creator: 0 })
+  }
+  return plan.members.length
+}
 
 /** A generated plan of 30 days with 10 places a day, owned by the demo account (uid 1). */
 export function largePlan(s: ServiceState): number {
