@@ -123,6 +123,12 @@ describe('list of days', () => {
     // the click that ends the drag ticks nothing
     await w.findAll('[data-testid="main-day"]')[0].trigger('click')
     expect(w.emitted('onclick')).toBeUndefined()
+    // a new touch right after the drop is a tap again
+    const row = w.findAll('[data-testid="main-day"]')[0]
+    row.element.dispatchEvent(pointer('pointerdown', 50, 2))
+    row.element.dispatchEvent(pointer('pointerup', 50, 2))
+    await row.trigger('click')
+    expect(w.emitted('onclick')).toEqual([[{ index: 0 }]])
     expect(w.find('.yv-mday__city').exists()).toBe(false)
     w.unmount()
   })
