@@ -2,10 +2,11 @@
 // down. Each screen's measures live in a file of their own (bench/<name>.ts) and are listed here.
 import { runMeasures, startBench } from './support'
 import { planMeasures } from './plan'
+import { mapMeasures } from './map'
 
 const bench = await startBench()
 try {
-  await runMeasures(bench, [...planMeasures])
+  await runMeasures(bench, [...planMeasures, ...mapMeasures])
 } finally {
   await bench.close()
 }

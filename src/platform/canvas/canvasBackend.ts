@@ -5,18 +5,73 @@
 export interface CanvasSurface {
   width: number
   height: number
-  getContext(kind: '2d'): CanvasRenderingContext2D | null
+  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): CanvasRenderingContext2D | null
 }
 
 export interface CanvasBackend {
   createSurface(width: number, height: number): CanvasSurface
   /** Encodes the surface as a picture and gives its temporary address. */
   toPicture(surface: CanvasSurface): Promise<string>
+  /**
+   * Encodes pixels read from a canvas at the given picture size, where the backend can do it off
+   * the page's thread; null when it cannot (the caller then uses toPicture).
+   */
+  encodePixels?(pixels: ImageData, destWidth: number, destHeight: number): Promise<string> | null
   /** Frees a picture address once nothing shows it any more. */
   releasePicture(path: string): void
 }
 
+interface Pending { resolve(path: string): void; reject(e: Error): void }
+
+/** Two encoders side by side; made on the first picture, kept for the app's life. */
+let workers: Worker[] | null = null
+let workersFailed = false
+let nextJob = 0
+const pending = new Map<number, Pending>()
+
+function encoders(): Worker[] | null {
+  if (workers || workersFailed) return workers
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    workersFailed = true
+    return null
+  }
+  try {
+    workers = [0, 1].map(() => {
+      const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
+      w.onmessage = (e: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+        const job = pending.get(e.data.id)
+        if (!job) return
+        pending.delete(e.data.id)
+        if (e.data.blob) job.resolve(URL.createObjectURL(e.data.blob))
+        else job.reject(new Error(e.data.error ?? 'canvas export gave no picture'))
+      }
+      w.onerror = () => {
+        // an encoder that cannot start: every picture goes back to the page's own export
+        workersFailed = true
+        workers = null
+        for (const [id, job] of pending) { pending.delete(id); job.reject(new Error('picture encoder failed')) }
+      }
+      return w
+    })
+  } catch {
+    workersFailed = true
+    workers = null
+  }
+  return workers
+}
+
 const browserBackend: CanvasBackend = {
+  encodePixels(pixels, destWidth, destHeight) {
+    const pool = encoders()
+    if (!pool) return null
+    const id = ++nextJob
+    return new Promise<string>((resolve, reject) => {
+      pending.set(id, { resolve, reject })
+      // a copy goes to the encoder; the pixels stay here in case the encoder fails
+      const buffer = pixels.data.buffer.slice(0)
+      pool[id % pool.length].postMessage({ id, width: pixels.width, height: pixels.height, destWidth, destHeight, buffer }, [buffer])
+    })
+  },
   createSurface(width, height) {
     const el = document.createElement('canvas')
     el.width = width

@@ -72,7 +72,8 @@ export function createQueuedCanvas(options: QueuedCanvasOptions): QueuedCanvas {
   let queue: Command[] = []
 
   const live = (): { surface: CanvasSurface; ctx: CanvasRenderingContext2D } => {
-    const ctx = surface?.getContext('2d')
+    // exports read the pixels back, so the canvas is kept where reading is cheap
+    const ctx = surface?.getContext('2d', { willReadFrequently: true })
     if (!surface || !ctx) throw new Error(`canvas ${options.id} is not available`)
     return { surface, ctx }
   }
@@ -116,22 +117,46 @@ export function createQueuedCanvas(options: QueuedCanvasOptions): QueuedCanvas {
     },
   }
 
+  /** The picture made on the page's own thread: the pixels on a canvas, sized, then encoded. */
+  function exportOnPage(pixels: ImageData, w: number, h: number, dw: number, dh: number): Promise<string> {
+    let out = backend.createSurface(w, h)
+    out.getContext('2d')?.putImageData(pixels, 0, 0)
+    if (dw !== w || dh !== h) {
+      const sized = backend.createSurface(dw, dh)
+      const sctx = sized.getContext('2d')
+      if (!sctx) throw new Error('canvas export is not available')
+      sctx.imageSmoothingQuality = 'high'
+      sctx.drawImage(out as unknown as CanvasImageSource, 0, 0, w, h, 0, 0, dw, dh)
+      out = sized
+    }
+    return backend.toPicture(out)
+  }
+
   return {
     id: options.id,
     width: options.width,
     height: options.height,
     context,
     async exportArea(area) {
-      const { surface: s } = live()
-      const x = area.x ?? 0
-      const y = area.y ?? 0
-      const dw = Math.round(area.destWidth ?? area.width)
-      const dh = Math.round(area.destHeight ?? area.height)
-      const out = backend.createSurface(dw, dh)
-      const octx = out.getContext('2d')
-      if (!octx) throw new Error('canvas export is not available')
-      octx.drawImage(s as unknown as CanvasImageSource, x * scale, y * scale, area.width * scale, area.height * scale, 0, 0, dw, dh)
-      return backend.toPicture(out)
+      const { ctx } = live()
+      const x = Math.round((area.x ?? 0) * scale)
+      const y = Math.round((area.y ?? 0) * scale)
+      const w = Math.max(1, Math.round(area.width * scale))
+      const h = Math.max(1, Math.round(area.height * scale))
+      const dw = Math.max(1, Math.round(area.destWidth ?? area.width))
+      const dh = Math.max(1, Math.round(area.destHeight ?? area.height))
+      // copy only the area: drawing the whole canvas elsewhere would copy all of it on the next drawing
+      const pixels = ctx.getImageData(x, y, w, h)
+      const encoded = backend.encodePixels?.(pixels, dw, dh)
+      if (encoded) {
+        try {
+          return await encoded
+        } catch {
+          // the encoder went away: the page encodes the same pixels itself
+          return exportOnPage(pixels, w, h, dw, dh)
+        }
+      }
+      return exportOnPage(pixels, w, h, dw, dh)
     },
     destroy() {
       surface = null

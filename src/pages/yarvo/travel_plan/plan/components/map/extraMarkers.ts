@@ -79,7 +79,8 @@ export function buildChatMarkers(list: readonly ChatPlaceLike[] | null | undefin
  */
 export function viewMarkerId(m: MapMarker): string {
   switch (m.type) {
-    case 'date_bubble': return `bubble:${m.id}`
+    // a bubble keeps its map marker while other legs come and go
+    case 'date_bubble': return m.leg ? `bubble:${m.leg}` : `bubble:${m.id}`
     case 'recommend': return `recommend:${m.id}`
     case 'chatmap': return `chat:${m.id}`
     default: return `place:${m.id}`

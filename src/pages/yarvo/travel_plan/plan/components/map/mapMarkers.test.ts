@@ -172,6 +172,16 @@ describe('extra markers and taps', () => {
     expect(destinationOf({ latitude: 1, longitude: 1, iconPath: '', width: 1, height: 1, zIndex: 1, ...m } as never)).toEqual(expected)
   })
 
+  it('keeps the map ids of bubbles whose legs did not change when a place is added elsewhere', async () => {
+    const ids = async (days: MapDay[]) =>
+      ((await buildBubbleMarkers(buildShownDays(days, routes, 0, ''), routes, pictures, always))!).map(viewMarkerId)
+    const before = await ids(plan)
+    const grown = [{ ...plan[0], travelPlanDayItem: [place(90, 113.2, 23.1), ...plan[0].travelPlanDayItem!] }, plan[1], plan[2]]
+    const after = await ids(grown)
+    expect(after).toContain(before[2]) // day 2's leg
+    expect(new Set(after).size).toBe(after.length)
+  })
+
   it('gives the view distinct ids for markers of different kinds with the same id', () => {
     const base = { latitude: 1, longitude: 1, iconPath: '', width: 1, height: 1, zIndex: 1 }
     const ids = [

@@ -21,6 +21,8 @@ export interface MapMarker {
   attraction_id?: Id
   day_index?: number | string
   type?: 'date_bubble' | 'recommend' | 'chatmap'
+  /** A bubble's leg: the day and the day item it starts at; keeps it the same marker on the map when other legs change. */
+  leg?: string
 }
 
 /** What the map reports when a place is tapped. */
@@ -100,6 +102,7 @@ export async function buildPlaceMarkers(days: readonly ShownDay[], pictures: Mar
 
 export interface BubblePlan {
   day: ShownDay
+  leg: string
   dateText: string
   weekText: string
   distanceText: string
@@ -126,7 +129,7 @@ export function planBubbles(days: readonly ShownDay[], routes: readonly (readonl
       const middle = leg.length >= 2 ? findRouteMidpoint(leg, pa, pb) : null
       const position = middle ?? { latitude: (pa.latitude + pb.latitude) / 2, longitude: (pa.longitude + pb.longitude) / 2 }
       if (!isValidCoordinate(position.longitude, position.latitude)) continue
-      out.push({ day: d, dateText, weekText, distanceText: formatDistance(km), position })
+      out.push({ day: d, leg: `${d.day.id ?? d.position}:${a.place.id ?? a.index}`, dateText, weekText, distanceText: formatDistance(km), position })
     }
   }
   return out
@@ -153,6 +156,7 @@ export async function buildBubbleMarkers(
       latitude: b.position.latitude,
       longitude: b.position.longitude,
       type: 'date_bubble',
+      leg: b.leg,
       iconPath,
       width: 120,
       height: 50,
