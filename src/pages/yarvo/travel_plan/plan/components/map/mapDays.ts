@@ -85,12 +85,25 @@ export function shownPlaces(day: MapDay): ShownPlace[] {
   }))
 }
 
+// Route paths are long and rarely change between rebuilds: their points are kept by path text.
+const PATH_CACHE_LIMIT = 4000
+const pathCache = new Map<string, MapPoint[]>()
+function pathPoints(path: string): MapPoint[] {
+  let points = pathCache.get(path)
+  if (!points) {
+    points = parseRoutePath(path)
+    if (pathCache.size >= PATH_CACHE_LIMIT) pathCache.clear()
+    pathCache.set(path, points)
+  }
+  return points
+}
+
 export function buildShownDay(day: MapDay, position: number, segments: readonly MapSegment[] | null | undefined): ShownDay {
   const places = shownPlaces(day)
   const routeLegs: MapPoint[][] = []
   const line: MapPoint[] = []
   for (const seg of Array.isArray(segments) ? segments : []) {
-    const points = seg && typeof seg.path === 'string' ? parseRoutePath(seg.path) : []
+    const points = seg && typeof seg.path === 'string' ? pathPoints(seg.path) : []
     routeLegs.push(points)
     line.push(...points)
   }
