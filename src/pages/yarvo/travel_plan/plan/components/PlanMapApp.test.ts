@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
+import { useTravelPlanStore } from '@/store/modules/travelPlan'
+import PlanMapApp from './PlanMapApp.vue'
+
+// A canvas that draws nothing; its pictures arrive when the test lets them.
+let gate: Promise<void> | null = null
+let made = 0
+const released: string[] = []
+const surface = (width: number, height: number): CanvasSurface => {
+  const ctx = new Proxy({}, {
+    get: (_t, key) => key === 'getImageData'
+      ? (_x: number, _y: number, w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) })
+      : () => undefined,
+    set: () => true,
+  })
+  return { width, height, getContext: () => ctx as unknown as CanvasRenderingContext2D }
+}
+const backend: CanvasBackend = {
+  createSurface: surface,
+  async toPicture() {
+    if (gate) await gate
+    return `pic:${++made}`
+  },
+  releasePicture: (p) => { released.push(p) },
+}
+
+const place = (id: number, lng: number, lat: number) => ({ id, attraction_id: id + 500, title: `P${id}`, longitude: lng, latitude: lat })
+const dayOf = (id: number, ...items: ReturnType<typeof place>[]) => ({ id, day_index: id, date: '2025-05-01', travelPlanDayItem: items })
+const planA = [dayOf(1, place(1, 113.26, 23.12), place(2, 113.28, 23.13))]
+const planB = [dayOf(1, place(7, 113.30, 23.15))]
+
+let previous: CanvasBackend
+beforeEach(() => {
+  setActivePinia(createPinia())
+  previous = useCanvasBackend(backend)
+  gate = null
+  released.length = 0
+})
+afterEach(() => { useCanvasBackend(previous) })
+
+function mountMap() {
+  return mount(PlanMapApp, { global: { stubs: { MapView: true } } })
+}
+const placeIds = (w: ReturnType<typeof mountMap>) =>
+  (w.vm.formattedMarkers as Array<{ id: unknown; type?: string }>).filter((m) => !m.type).map((m) => m.id)
+
+describe('rebuilds of the route map', () => {
+  it('ends with the newest plan when an older rebuild finishes last', async () => {
+    const store = useTravelPlanStore()
+    store.setDetailData({ travelPlanDay: planB } as never)
+    const w = mountMap()
+    await flushPromises()
+    expect(placeIds(w)).toEqual([7])
+
+    let open!: () => void
+    gate = new Promise((r) => { open = r })
+    store.setDetailData({ travelPlanDay: planA } as never) // new pictures: this rebuild waits
+    await flushPromises()
+    store.setDetailData({ travelPlanDay: planB } as never) // all cached: done at once
+    await flushPromises()
+    expect(placeIds(w)).toEqual([7])
+    open()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(placeIds(w)).toEqual([7])
+    w.unmount()
+  })
+
+  it('keeps nothing of pictures that arrive after the map is gone', async () => {
+    let open!: () => void
+    gate = new Promise((r) => { open = r })
+    useTravelPlanStore().setDetailData({ travelPlanDay: planA } as never)
+    const w = mountMap()
+    await flushPromises()
+    w.unmount()
+    open()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(released.length).toBeGreaterThan(0)
+    expect(released.every((p) => p.startsWith('pic:'))).toBe(true)
+  })
+
+  it('shows the day of the tab chosen in the sheet after the days were sorted', async () => {
+    // day_index no longer follows the positions
+    useTravelPlanStore().setDetailData({ travelPlanDay: [{ ...planB[0], id: 9, day_index: 2 }, { ...planA[0], id: 8, day_index: 1 }] } as never)
+    const w = mountMap()
+    await flushPromises()
+    await w.setProps({ dayNum: 1, daycId: '9' })
+    await flushPromises()
+    expect(placeIds(w)).toEqual([7])
+    await w.setProps({ dayNum: 2, daycId: '8' })
+    await flushPromises()
+    expect(placeIds(w)).toEqual([1, 2])
+    expect((w.vm.formattedMarkers as Array<{ type?: string }>).some((m) => m.type === 'date_bubble')).toBe(false)
+    w.unmount()
+  })
+})
