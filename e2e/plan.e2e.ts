@@ -129,7 +129,8 @@ describe('joining from a shared link', () => {
   it('the author opening the link to their own plan sends no join, even before their id is known', async () => {
     const { context, page } = await newPhone({ storage: await signedIn(USERS.author2) })
     await openPlan(page, 'travelId=103&shareCode=PANDA1')
-    await expect.poll(async () => (await serviceLog()).some((r) => r.path === 'user/info' || r.path === 'userinfo' || r.path.includes('user'))).toBe(true)
+    // no user id was kept with the sign-in: the page reads it before judging the link
+    await expect.poll(async () => (await serviceLog()).some((r) => r.method === 'GET' && r.path === 'user')).toBe(true)
     await page.waitForTimeout(500)
     expect(await joins()).toHaveLength(0)
     // the author sees the settings entry
