@@ -39,7 +39,12 @@ const MARK_OVERVIEW = `(() => {
   const obs = new MutationObserver(() => {
     if (!seen()) return
     obs.disconnect()
-    requestAnimationFrame(() => setTimeout(() => { window.__benchOverview = performance.now() }, 0))
+    // the first task after that frame's paint (a message runs ahead of the page's own timers)
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => { window.__benchOverview = performance.now() }
+      ch.port2.postMessage(0)
+    })
   })
   obs.observe(document, { subtree: true, childList: true, characterData: true })
 })()`
