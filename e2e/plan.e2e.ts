@@ -194,7 +194,7 @@ describe('the sheet', () => {
     const x = box.x + 60
     const y = box.y + box.height / 2
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, ty?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ty === undefined ? [] : [{ x, y: ty }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ty === undefined ? [] : [{ x, y: ty }] })
     const height = async () => (await sheet.boundingBox())!.height
     const mapHeight = async () => (await front(page).getByTestId('plan-map').boundingBox())!.height
 
