@@ -80,7 +80,7 @@ describe('opening a plan', () => {
     await waitForFront(page, PLAN)
     const f = front(page)
     await f.getByTestId('plan-error').waitFor()
-    expect((await f.getByTestId('plan-error-msg').textContent())?.trim()).not.toBe('')
+    expect(await f.getByTestId('plan-error-msg').textContent()).toBe('行程不存在或已删除')
     expect(await f.getByTestId('plan-map').count()).toBe(0)
     await f.getByTestId('plan-error-back').click()
     await waitForFront(page, HOME)

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PagedList from './PagedList.vue'
+import TabStrip from './TabStrip.vue'
+
+// Vant's style sheets are for the browser build
+vi.mock('vant/es/list/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+
+type Api = { complete(rows: unknown[] | false, noMore?: boolean): void; completeByNoMore(rows: unknown[], noMore: boolean): void; reload(): void }
+
+function list(props: Record<string, unknown> = {}) {
+  const rows: unknown[][] = []
+  const w = mount(PagedList, {
+    props: { pageSize: 2, auto: false, ...props, 'onUpdate:modelValue': (v: unknown[]) => { rows.push(v); w.setProps({ modelValue: v }) } },
+    slots: { default: '<p class="content">content</p>' },
+  })
+  return { w, api: w.vm as unknown as Api, rows, asked: () => (w.emitted('query') ?? []) as [number, number][] }
+}
+
+describe('paged list', () => {
+  it('asks from page 1 on reload and replaces the rows with the first page', async () => {
+    const { api, rows, asked } = list()
+    api.reload()
+    expect(asked()).toEqual([[1, 2]])
+    api.complete([{ id: 1 }, { id: 2 }])
+    api.reload()
+    api.complete([{ id: 3 }])
+    expect(rows.at(-1)).toEqual([{ id: 3 }])
+  })
+
+  it('shows the empty view without rows, and content once a placeholder row is given', async () => {
+    const { w, api } = list({ loadingMoreEnabled: false })
+    api.complete([])
+    await nextTick()
+    expect(w.find('[data-testid="paged-empty"]').exists()).toBe(true)
+    api.complete([{ id: 'content' }])
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-testid="paged-empty"]').exists()).toBe(false)
+    expect(w.find('.content').exists()).toBe(true)
+  })
+
+  it('keeps the rows when a page fails', async () => {
+    const { api, rows } = list()
+    api.reload()
+    api.complete([{ id: 1 }, { id: 2 }])
+    api.complete(false)
+    expect(rows).toEqual([[{ id: 1 }, { id: 2 }]])
+  })
+})
+
+describe('tab strip', () => {
+  it('reports a tab as change and the add item as tailClick only', async () => {
+    const w = mount(TabStrip, { props: { list: [{ name: '总览' }, { name: 'D1' }, { name: '', isTail: true }], current: 0 } })
+    const tabs = w.findAll('button')
+    expect(tabs.map((t) => t.text())).toEqual(['总览', 'D1', '+'])
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    expect(w.emitted('change')).toEqual([[1]])
+    expect(w.emitted('tailClick')).toEqual([[]])
+    expect(tabs[0].classes()).toContain('yv-tabstrip__tab--on')
+  })
+})
