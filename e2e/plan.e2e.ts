@@ -178,6 +178,8 @@ describe('leaving the plan', () => {
     const adds = (await serviceLog()).filter((r) => r.path.startsWith('travel/addTravelPlanDay/'))
     expect(adds).toHaveLength(1)
     expect(adds[0].path).toContain('102')
+    // days are kept by position: a new day rereads the routes of every day at once
+    await expect.poll(async () => (await serviceLog()).filter((r) => r.path === 'travel/planRoute/1005').length).toBe(2)
     await context.close()
   })
 })
