@@ -83,3 +83,63 @@ draw('img/banner-1.png', 690, 280, (c) => {
   c.fillStyle = g; c.beginPath(); c.roundRect(0, 0, 690, 280, 24); c.fill()
 })
 console.log('pictures drawn')
+
+// Small line icons of the plan sheet: memo, optimise, quick links.
+function lineIcon(path: string, colour: string, paint: (c: SKRSContext2D) => void) {
+  draw(path, 96, 96, (c) => {
+    c.strokeStyle = colour; c.fillStyle = colour; c.lineWidth = 7; c.lineCap = 'round'; c.lineJoin = 'round'
+    paint(c)
+  })
+}
+lineIcon('images/memo.png', '#282828', (c) => { c.beginPath(); c.roundRect(20, 12, 56, 72, 8); c.moveTo(34, 36); c.lineTo(62, 36); c.moveTo(34, 52); c.lineTo(62, 52); c.moveTo(34, 68); c.lineTo(50, 68); c.stroke() })
+lineIcon('images/optimise.png', PINK, (c) => { c.beginPath(); c.moveTo(16, 76); c.bezierCurveTo(30, 20, 60, 80, 80, 20); c.stroke(); c.beginPath(); c.arc(80, 20, 8, 0, Math.PI * 2); c.fill() })
+lineIcon('images/link-mini.png', '#07c160', (c) => { c.beginPath(); c.arc(34, 48, 16, 0, Math.PI * 2); c.moveTo(78, 48); c.arc(62, 48, 16, 0, Math.PI * 2); c.stroke() })
+lineIcon('images/link-notes.png', PINK, (c) => { c.beginPath(); c.roundRect(18, 14, 60, 68, 10); c.moveTo(32, 38); c.lineTo(64, 38); c.moveTo(32, 58); c.lineTo(56, 58); c.stroke() })
+lineIcon('images/link-reviews.png', '#ff9500', (c) => {
+  c.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? 16 : 36
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    c.lineTo(48 + r * Math.cos(a), 50 + r * Math.sin(a))
+  }
+  c.closePath(); c.stroke()
+})
+
+// Bill categories, in colour when chosen and grey when not.
+const billIcons: Record<string, (c: SKRSContext2D) => void> = {
+  food: (c) => { c.beginPath(); c.moveTo(30, 14); c.lineTo(30, 82); c.moveTo(20, 14); c.lineTo(20, 36); c.quadraticCurveTo(30, 46, 40, 36); c.lineTo(40, 14); c.moveTo(66, 82); c.lineTo(66, 14); c.quadraticCurveTo(82, 30, 66, 50); c.stroke() },
+  hotel: (c) => { c.beginPath(); c.moveTo(12, 24); c.lineTo(12, 80); c.moveTo(12, 60); c.lineTo(84, 60); c.lineTo(84, 80); c.moveTo(12, 44); c.lineTo(84, 44); c.lineTo(84, 60); c.stroke(); c.beginPath(); c.arc(30, 36, 6, 0, Math.PI * 2); c.stroke() },
+  other: (c) => { for (const x of [24, 48, 72]) { c.beginPath(); c.arc(x, 48, 6, 0, Math.PI * 2); c.fill() } },
+  shop: (c) => { c.beginPath(); c.moveTo(20, 34); c.lineTo(76, 34); c.lineTo(70, 82); c.lineTo(26, 82); c.closePath(); c.moveTo(36, 34); c.quadraticCurveTo(48, 6, 60, 34); c.stroke() },
+  ticket: (c) => { c.beginPath(); c.moveTo(12, 28); c.lineTo(84, 28); c.lineTo(84, 40); c.arc(84, 48, 8, -Math.PI / 2, Math.PI / 2, true); c.lineTo(84, 68); c.lineTo(12, 68); c.lineTo(12, 56); c.arc(12, 48, 8, Math.PI / 2, -Math.PI / 2, true); c.closePath(); c.stroke() },
+  traffic: (c) => { c.beginPath(); c.roundRect(16, 22, 64, 44, 10); c.moveTo(16, 48); c.lineTo(80, 48); c.stroke(); c.beginPath(); c.arc(30, 74, 7, 0, Math.PI * 2); c.moveTo(73, 74); c.arc(66, 74, 7, 0, Math.PI * 2); c.stroke() },
+}
+mkdirSync(out('images/bill'), { recursive: true })
+for (const [name, paint] of Object.entries(billIcons)) {
+  lineIcon(`images/bill/${name}.png`, PINK, paint)
+  lineIcon(`images/bill/${name}-off.png`, GREY, paint)
+}
+
+// Stand-in photos of the seeded places and travel tips: a sky, hills and the place's own tint.
+function photo(path: string, seed: string, w = 480, h = 320) {
+  let hash = 0
+  for (const ch of seed) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = hash % 360
+  const canvas = createCanvas(w, h)
+  const c = canvas.getContext('2d')
+  const sky = c.createLinearGradient(0, 0, 0, h)
+  sky.addColorStop(0, `hsl(${hue}, 60%, 78%)`); sky.addColorStop(1, `hsl(${(hue + 40) % 360}, 55%, 92%)`)
+  c.fillStyle = sky; c.fillRect(0, 0, w, h)
+  c.fillStyle = `hsl(${(hue + 180) % 360}, 30%, 55%)`
+  c.beginPath(); c.moveTo(0, h); c.lineTo(0, h * 0.62); c.quadraticCurveTo(w * 0.3, h * (0.35 + (hash % 10) / 50), w * 0.55, h * 0.6); c.quadraticCurveTo(w * 0.8, h * 0.45, w, h * 0.58); c.lineTo(w, h); c.fill()
+  c.fillStyle = `hsl(${(hue + 160) % 360}, 35%, 40%)`
+  c.beginPath(); c.moveTo(0, h); c.lineTo(0, h * 0.8); c.quadraticCurveTo(w * 0.5, h * 0.66, w, h * 0.82); c.lineTo(w, h); c.fill()
+  writeFileSync(out(path), path.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 82) : canvas.toBuffer('image/png'))
+}
+mkdirSync(out('images/places'), { recursive: true })
+mkdirSync(out('images/tips'), { recursive: true })
+for (const name of ['chunxi', 'daci', 'dongjiao', 'dufu', 'dujiangyan', 'huanglongxi', 'huanqiu', 'jianshe', 'jinchengcamp', 'jinli', 'jinsha', 'jiuyan', 'kuanzhai', 'longquan', 'panda', 'qcscamp', 'qingcheng', 'qingyang', 'renmin', 'scmuseum', 'taikoo', 'tianfu', 'wenshu', 'wuhouci', 'yulin']) {
+  photo(`images/places/${name}.jpg`, name)
+}
+for (const name of ['map', 'metro', 'museum', 'panda']) photo(`images/tips/${name}.png`, 'tip-' + name, 240, 240)
+console.log('sheet icons and photos drawn')
