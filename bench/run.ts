@@ -3,10 +3,11 @@
 import { runMeasures, startBench } from './support'
 import { planMeasures } from './plan'
 import { mapMeasures } from './map'
+import { editMeasures } from './edit'
 
 const bench = await startBench()
 try {
-  await runMeasures(bench, [...planMeasures, ...mapMeasures])
+  await runMeasures(bench, [...planMeasures, ...mapMeasures, ...editMeasures])
 } finally {
   await bench.close()
 }

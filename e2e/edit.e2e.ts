@@ -281,6 +281,8 @@ describe('editing the days and the period', () => {
 
     // the refilled list of days: tick the first one and delete it
     await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(count + 1)
+    // each reload refills the list a moment after it arrives (and clears ticks): let the last one land
+    await page.waitForTimeout(500)
     const gone = Number(await rows.first().getByTestId('main-day').getAttribute('data-day-id'))
     await rows.first().getByTestId('main-day').tap()
     await front(page).getByTestId('bar-del').tap()

@@ -1,0 +1,91 @@
+// Editing on the large plan: from dropping a dragged place to the day drawn again from the
+// reloaded plan, the service answering at once.
+import type { CDPSession } from 'playwright-core'
+import { signedInStorage, type Bench, type Measure } from './support'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+/** The large plan as seeded, so that every drop is a real change, and its author signed in. */
+async function setUp(bench: Bench) {
+  await bench.reset()
+  const out = await bench.control<{ travelId?: number; id?: number } | number>('largePlan', {})
+  const travelId = typeof out === 'number' ? out : Number(out?.travelId ?? out?.id)
+  const storage = await signedInStorage(bench, AUTHOR.account, AUTHOR.password, AUTHOR.uid)
+  return { travelId, storage }
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+}
+
+const dropToRedrawn: Measure = {
+  name: 'edit: drop a place to the day redrawn',
+  targetMs: 200,
+  async run(bench) {
+    const { travelId, storage } = await setUp(bench)
+    const { context, page } = await bench.phone(storage)
+    try {
+      await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${travelId}`)
+      const f = page.locator('.yv-page--front')
+      await f.locator('[data-testid="plan-overview"]').waitFor()
+      await f.locator('[data-testid="tab"]').nth(1).tap()
+      await f.locator('#dayPlacesDrag [data-testid="drag-row"]').nth(2).waitFor()
+      await f.locator('[data-testid="bar-edit"]').tap()
+      await f.locator('[data-testid="bar-done"]').waitFor()
+      const cdp = await context.newCDPSession(page)
+      // the sheet pulled up by its bar, so that the first three places are on screen
+      const bar = await f.locator('[data-testid="drag-bar"]').boundingBox()
+      if (!bar) throw new Error('the sheet has no bar on screen')
+      await touch(cdp, 'touchStart', bar.x + bar.width / 2, bar.y + 5)
+      for (let i = 1; i <= 8; i++) {
+        await touch(cdp, 'touchMove', bar.x + bar.width / 2, bar.y + 5 - ((bar.y - 60) * i) / 8)
+        await page.waitForTimeout(20)
+      }
+      await touch(cdp, 'touchEnd')
+      await page.waitForTimeout(400)
+      const rows = f.locator('#dayPlacesDrag [data-testid="drag-row"]')
+      const third = await rows.nth(2).boundingBox()
+      const first = await rows.nth(0).boundingBox()
+      if (!third || !first) throw new Error('the day has fewer than three places on screen')
+      const t = await f.locator('#dayPlacesDrag [data-testid="drag-row"] [data-testid="place-title"]').allTextContents()
+      const expected = [t[2], t[0], t[1]]
+      // the drop's moment, and the first frame drawn with the rows in their new order from the reload;
+      // written as page source, so that nothing the bench's compiler adds reaches the page
+      const measured = page.evaluate<number>(`new Promise((resolve) => {
+        const want = ${JSON.stringify(expected)}.join('|')
+        const root = document.querySelector('.yv-page--front')
+        let dropAt = 0
+        setTimeout(() => resolve(-1), 15000)
+        root.addEventListener('pointerup', () => { dropAt = performance.now() }, { capture: true, once: true })
+        const check = () => {
+          const list = root.querySelector('#dayPlacesDrag')
+          const titles = list ? [...list.querySelectorAll('[data-testid="drag-row"] [data-testid="place-title"]')].slice(0, 3).map((e) => e.textContent || '') : []
+          // rows are laid out in list order only once the list is refilled from the reloaded plan
+          if (dropAt && titles.join('|') === want) requestAnimationFrame(() => resolve(performance.now() - dropAt))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })`)
+      // a run that fails before the drop closes the page under this wait
+      measured.catch(() => undefined)
+      const x = third.x + third.width / 2
+      const y = third.y + 40
+      await touch(cdp, 'touchStart', x, y)
+      await page.waitForTimeout(750)
+      for (let i = 1; i <= 8; i++) {
+        await touch(cdp, 'touchMove', x, y + ((first.y + 20 - y) * i) / 8)
+        await page.waitForTimeout(30)
+      }
+      await page.waitForTimeout(150)
+      await touch(cdp, 'touchEnd')
+      const ms = await measured
+      if (ms < 0) throw new Error('the dropped place was not drawn in its new place')
+      return ms
+    } finally {
+      await context.close()
+    }
+  },
+}
+
+export const editMeasures: Measure[] = [dropToRedrawn]
