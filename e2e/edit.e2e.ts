@@ -131,6 +131,29 @@ describe('editing the places of a day', () => {
     await context.close()
   })
 
+  it('drags with a mouse too: press, hold, move, release', async () => {
+    const { context, page } = await newPhone({ touch: false, storage: await signedIn(AUTHOR) })
+    await openApp(page, PLAN, 'travelId=101')
+    await front(page).getByTestId('plan-overview').waitFor()
+    await front(page).getByTestId('tab').nth(1).click()
+    await front(page).getByTestId('bar-edit').click()
+    const bar = (await front(page).getByTestId('drag-bar').boundingBox())!
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + 5)
+    await page.mouse.down()
+    await page.mouse.move(bar.x + bar.width / 2, 60, { steps: 8 })
+    await page.mouse.up()
+    const second = await centre(page, '#dayPlacesDrag [data-testid="place-title"]', 1)
+    const first = await centre(page, '#dayPlacesDrag [data-testid="drag-row"]', 0)
+    await page.mouse.move(second.x, second.y)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.move(second.x, first.top + 10, { steps: 10 })
+    await page.waitForTimeout(100)
+    await page.mouse.up()
+    await expect.poll(() => placeIds(101, 1001), { timeout: 8000 }).toEqual([10002, 10001, 10003, 10004])
+    await context.close()
+  })
+
   it('a short touch outside edit mode moves nothing, and a finger that slides scrolls instead of dragging', async () => {
     const { context, page, cdp } = await openPlan(AUTHOR, 101)
     await chooseTab(page, 1)
