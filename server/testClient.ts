@@ -36,11 +36,12 @@ export function useService() {
     token = (await post('login', { account: u.account, password: u.password })).data.token
   }
   const signOut = () => { token = '' }
+  const setToken = (t: string) => { token = t }
   async function control(name: string, args: unknown = {}) {
     return (await (await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name, args }) })).json()).result
   }
   async function settings(values: Record<string, unknown>) {
     await fetch(base + '__test/settings', { method: 'POST', body: JSON.stringify(values) })
   }
-  return { service, call, get, post, signIn, signOut, control, settings }
+  return { service, call, get, post, signIn, signOut, setToken, control, settings }
 }

@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createService } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testClient'
 import { servicePaths as P } from '../../src/api/servicePaths'
 import { fixture, nowSeconds } from '../state'
 
-const service = createService()
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  await new Promise<void>((r) => service.server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`
-})
-afterAll(() => new Promise<void>((r) => service.server.close(() => r())))
-beforeEach(async () => {
-  await fetch(base + '__test/reset', { method: 'POST', body: '{}' })
-  token = ''
-})
-
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(base + 'api/' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'Authori-zation': 'Bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Promise<{ status: number; msg: string; data: any }>
-}
-const post = (path: string, body: unknown = {}) => call('POST', path, body)
+const { call, post, control, setToken } = useService()
 const me = () => call(P.getUserInfo.method, P.getUserInfo.path)
 
 const demo = fixture('users.json').users[0]
@@ -37,7 +14,7 @@ describe('sign-in and registration', () => {
     const r = await post('login', { account: demo.account, password: demo.password, spread: '', agent_id: 0 })
     expect(r.status).toBe(200)
     expect(r.data.expires_time - nowSeconds()).toBeGreaterThan(3600)
-    token = r.data.token
+    setToken(r.data.token)
     const info = await me()
     expect(info.data).toMatchObject({ uid: 1, nickname: demo.nickname })
     expect(info.data.password).toBeUndefined()
@@ -53,8 +30,8 @@ describe('sign-in and registration', () => {
 
   it('asks for a sign-in on profile reads without a valid token, also once the token ran out', async () => {
     expect(await me()).toMatchObject({ status: 410000, msg: '请先登录' })
-    token = (await post('login', { account: demo.account, password: demo.password })).data.token
-    await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name: 'expireTokens' }) })
+    setToken((await post('login', { account: demo.account, password: demo.password })).data.token)
+    await control('expireTokens')
     expect(await me()).toMatchObject({ status: 410000 })
   })
 
@@ -72,7 +49,7 @@ describe('sign-in and registration', () => {
     expect(await post('login/mobile', { phone, captcha: '123456' })).toMatchObject({ msg: '请先获取验证码' })
     await post('register/verify', { type: 'mobile', phone })
     const bySms = await post('login/mobile', { phone, captcha: '123456' })
-    token = bySms.data.token
+    setToken(bySms.data.token)
     expect((await me()).data.uid).toBe(4)
   })
 
@@ -91,7 +68,7 @@ describe('WeChat and the login key', () => {
     const info = (await call('GET', 'wechat_standin/userinfo?code=' + code)).data
     const auth = await call(P.wechatAppAuth.method, P.wechatAppAuth.path, { userInfo: { ...info, code }, phone: '', code: '' })
     expect(auth.status).toBe(200)
-    token = auth.data.token
+    setToken(auth.data.token)
     expect((await me()).data.uid).toBe(1)
     const again = await call(P.wechatAppAuth.method, P.wechatAppAuth.path, { userInfo: { ...info, code }, phone: '', code: '' })
     expect(again.status).toBe(400)
@@ -102,7 +79,7 @@ describe('WeChat and the login key', () => {
     const typed = await call(P.authType.method, P.authType.path, { code, spread_spid: '', spread_code: '' })
     expect(typed.data).toMatchObject({ bindPhone: false })
     const login = await call(P.authLogin.method, P.authLogin.path, { key: typed.data.key })
-    token = login.data.token
+    setToken(login.data.token)
     expect((await me()).data.uid).toBe(1)
     expect((await call(P.authLogin.method, P.authLogin.path, { key: typed.data.key })).status).toBe(400)
   })
