@@ -7,7 +7,9 @@ import { editMeasures } from './edit'
 
 const bench = await startBench()
 try {
-  await runMeasures(bench, [...planMeasures, ...mapMeasures, ...editMeasures])
+  // `tsx bench/run.ts map` runs only the measures whose name holds the given word
+  const only = process.argv[2]
+  await runMeasures(bench, [...planMeasures, ...mapMeasures, ...editMeasures].filter((m) => !only || m.name.includes(only)))
 } finally {
   await bench.close()
 }

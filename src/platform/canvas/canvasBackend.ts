@@ -1,6 +1,11 @@
 // Where the app's drawing canvases come from and how a finished drawing becomes a picture
-// address. In the browser: an off-screen HTML canvas, exported as a PNG blob behind an object
-// URL. Tests in Node swap in a backend built on a real 2D canvas library.
+// address. In the browser: a canvas in a background painter that renders the drawings, encodes
+// PNG pictures and gives their object URLs; where there is none, an off-screen HTML canvas whose
+// pixels become an uncompressed bitmap behind an object URL (no encoding, so hundreds of marker
+// pictures stay quick). Tests in Node
+// swap in a backend built on a real 2D canvas library.
+import { bitmapHeader, type Pixels } from './bitmapFile'
+import type { CanvasOp, PixelBox } from './canvasOps'
 
 export interface CanvasSurface {
   width: number
@@ -13,64 +18,140 @@ export interface CanvasBackend {
   /** Encodes the surface as a picture and gives its temporary address. */
   toPicture(surface: CanvasSurface): Promise<string>
   /**
-   * Encodes pixels read from a canvas at the given picture size, where the backend can do it off
-   * the page's thread; null when it cannot (the caller then uses toPicture).
+   * Makes a picture of pixels read from a canvas, at their size, where the backend can do it
+   * without drawing them on a canvas first; absent: the caller puts them on a surface and uses
+   * toPicture.
    */
-  encodePixels?(pixels: ImageData, destWidth: number, destHeight: number): Promise<string> | null
+  pixelsToPicture?(pixels: Pixels): string
+  /**
+   * A canvas of this many backing pixels kept away from the page's thread, where the backend
+   * can; null when it cannot (the caller then draws on a surface of its own).
+   */
+  remoteCanvas?(width: number, height: number): RemoteCanvas | null
   /** Frees a picture address once nothing shows it any more. */
   releasePicture(path: string): void
 }
 
-interface Pending { resolve(path: string): void; reject(e: Error): void }
+/** A canvas drawn in the background; its drawings and exports run in the order asked for. */
+export interface RemoteCanvas {
+  /** False once the painter holding it went away. */
+  readonly alive: boolean
+  draw(ops: readonly CanvasOp[], clear: PixelBox | null, scale: number): Promise<void>
+  /** Copies the area (backing pixels) at once and gives the address of its picture at dw × dh. */
+  exportArea(x: number, y: number, w: number, h: number, dw: number, dh: number): Promise<string>
+  destroy(): void
+}
 
-/** Two encoders side by side; made on the first picture, kept for the app's life. */
-let workers: Worker[] | null = null
-let workersFailed = false
+interface Pending { resolve(value: string): void; reject(e: Error): void }
+
+/**
+ * The background painter: made on the first canvas, kept for the app's life. It also makes each
+ * picture's object URL (registering a URL is a round trip to the browser that the page's thread
+ * need not wait for), so it is the one that frees it again.
+ */
+let painter: Worker | null = null
+let painterFailed = false
 let nextJob = 0
+let nextCanvas = 0
 const pending = new Map<number, Pending>()
+const madeHere = new Set<string>()
 
-function encoders(): Worker[] | null {
-  if (workers || workersFailed) return workers
+function backgroundPainter(): Worker | null {
+  if (painter || painterFailed) return painter
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    workersFailed = true
+    painterFailed = true
     return null
   }
   try {
-    workers = [0, 1].map(() => {
-      const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
-      w.onmessage = (e: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
-        const job = pending.get(e.data.id)
-        if (!job) return
-        pending.delete(e.data.id)
-        if (e.data.blob) job.resolve(URL.createObjectURL(e.data.blob))
-        else job.reject(new Error(e.data.error ?? 'canvas export gave no picture'))
+    const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
+    // answers come in batches: every message costs the page's thread more than a picture does
+    w.onmessage = (e: MessageEvent<Array<{ id: number; url?: string; error?: string }>>) => {
+      for (const answer of e.data) {
+        const job = pending.get(answer.id)
+        if (!job) {
+          if (answer.url) send(w, { kind: 'revoke', url: answer.url })
+          continue
+        }
+        pending.delete(answer.id)
+        if (answer.error !== undefined) job.reject(new Error(answer.error || 'canvas export gave no picture'))
+        else {
+          if (answer.url) madeHere.add(answer.url)
+          job.resolve(answer.url ?? '')
+        }
       }
-      w.onerror = () => {
-        // an encoder that cannot start: every picture goes back to the page's own export
-        workersFailed = true
-        workers = null
-        for (const [id, job] of pending) { pending.delete(id); job.reject(new Error('picture encoder failed')) }
-      }
-      return w
-    })
+    }
+    w.onerror = () => {
+      // a painter that cannot start or broke down: canvases made from now on draw on the page
+      painterFailed = true
+      painter = null
+      for (const [id, job] of pending) { pending.delete(id); job.reject(new Error('background painter failed')) }
+    }
+    painter = w
   } catch {
-    workersFailed = true
-    workers = null
+    painterFailed = true
+    painter = null
   }
-  return workers
+  return painter
+}
+
+/**
+ * What the page asks of the painter goes in one message per turn of the event loop: a map's
+ * rebuild asks for hundreds of drawings at once, and each message costs the page's thread more
+ * than a drawing does. The painter handles them in the order sent.
+ */
+let outbox: Array<Record<string, unknown>> = []
+let flushing: ReturnType<typeof setTimeout> | null = null
+function send(w: Worker, message: Record<string, unknown>) {
+  outbox.push(message)
+  flushing ??= setTimeout(() => {
+    flushing = null
+    const batch = outbox
+    outbox = []
+    if (painter === w) w.postMessage(batch)
+  }, 0)
+}
+
+function ask(w: Worker, message: Record<string, unknown>): Promise<string> {
+  if (painter !== w) return Promise.reject(new Error('background painter failed'))
+  const id = ++nextJob
+  return new Promise<string>((resolve, reject) => {
+    pending.set(id, { resolve, reject })
+    send(w, { ...message, id })
+  })
+}
+
+function remoteCanvas(width: number, height: number): RemoteCanvas | null {
+  const w = backgroundPainter()
+  if (!w) return null
+  const canvas = ++nextCanvas
+  send(w, { kind: 'canvas', canvas, width, height })
+  let gone = false
+  return {
+    get alive() { return painter === w },
+    // the painter renders a drawing before anything asked after it, so for whatever the page
+    // does next the canvas shows it already: no answer is awaited
+    draw(ops, clear, scale) {
+      if (gone || painter !== w) return Promise.reject(new Error('canvas is not available'))
+      send(w, { kind: 'draw', canvas, ops, clear, scale })
+      return Promise.resolve()
+    },
+    exportArea(x, y, width, height, dw, dh) {
+      if (gone) return Promise.reject(new Error('canvas is not available'))
+      return ask(w, { kind: 'export', canvas, x, y, w: width, h: height, dw, dh })
+    },
+    destroy() {
+      if (gone) return
+      gone = true
+      if (painter === w) send(w, { kind: 'drop', canvas })
+    },
+  }
 }
 
 const browserBackend: CanvasBackend = {
-  encodePixels(pixels, destWidth, destHeight) {
-    const pool = encoders()
-    if (!pool) return null
-    const id = ++nextJob
-    return new Promise<string>((resolve, reject) => {
-      pending.set(id, { resolve, reject })
-      // a copy goes to the encoder; the pixels stay here in case the encoder fails
-      const buffer = pixels.data.buffer.slice(0)
-      pool[id % pool.length].postMessage({ id, width: pixels.width, height: pixels.height, destWidth, destHeight, buffer }, [buffer])
-    })
+  remoteCanvas,
+  pixelsToPicture(pixels) {
+    const file = new Blob([bitmapHeader(pixels.width, pixels.height) as BlobPart, pixels.data as BlobPart], { type: 'image/bmp' })
+    return URL.createObjectURL(file)
   },
   createSurface(width, height) {
     const el = document.createElement('canvas')
@@ -92,7 +173,10 @@ const browserBackend: CanvasBackend = {
     })
   },
   releasePicture(path) {
-    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    if (madeHere.delete(path)) {
+      if (painter) send(painter, { kind: 'revoke', url: path })
+      else URL.revokeObjectURL(path)
+    } else if (path.startsWith('blob:')) URL.revokeObjectURL(path)
   },
 }
 

@@ -111,6 +111,17 @@ describe('date bubble', () => {
 })
 
 describe('one canvas, many askers', () => {
+  it('shows nothing of an earlier, larger drawing in a later picture', async () => {
+    await painter.drawDateBubble('12月1日', '周二', '1.2km', '#0c06f7', 120, 50)
+    const circle = await painter.drawCircleIcon('#ff0000', '1', 70)
+    // corners outside the circle: where the bubble was painted, and below it
+    for (const [x, y] of [[1, 1], [68, 1], [1, 68], [68, 68]]) expect(pixel(circle, x, y)[3]).toBe(0)
+    const again = await painter.drawDateBubble('12月2日', '周三', '3.4km', '#ff0000', 120, 50)
+    expect(near(pixel(again, 120, 60), hex('#ff0000'))).toBe(true)
+    const left = pixels(again)
+    expect(left.some((v, i) => i % 4 === 2 && v > 200 && left[i - 2] < 50)).toBe(false) // no blue left
+  })
+
   it('never mixes drawings asked for at the same time', async () => {
     const asks: Array<[string, string]> = [['#ff0000', '3'], ['#0c06f7', '7'], ['#008000', '11'], ['#ad03de', '1']]
     const together = await Promise.all(asks.map(([c, n]) => painter.drawCircleIcon(c, n)))

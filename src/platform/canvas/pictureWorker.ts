@@ -1,0 +1,101 @@
+// The background painter: holds the app's off-screen drawing canvases, renders the drawings the
+// page collected, and makes each exported area a PNG picture with its object URL, so that
+// drawing hundreds of marker pictures leaves the page's thread free. Messages are handled in
+// the order they came, so a canvas's drawings and exports never mix; an export copies its area
+// before anything else is drawn. The page sends back the URLs it no longer shows.
+import { renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
+
+type Message =
+  | { kind: 'canvas'; canvas: number; width: number; height: number }
+  | { kind: 'draw'; canvas: number; ops: CanvasOp[]; clear: PixelBox | null; scale: number }
+  | { kind: 'export'; id: number; canvas: number; x: number; y: number; w: number; h: number; dw: number; dh: number }
+  | { kind: 'drop'; canvas: number }
+  | { kind: 'revoke'; url: string }
+
+const scope = self as unknown as { onmessage: ((e: MessageEvent<Message[]>) => void) | null; postMessage(m: unknown): void }
+const canvases = new Map<number, OffscreenCanvasRenderingContext2D>()
+/** Canvases whose last drawing failed. */
+const unfinished = new Set<number>()
+
+function contextOf(canvas: number): OffscreenCanvasRenderingContext2D {
+  const ctx = canvases.get(canvas)
+  if (!ctx) throw new Error('canvas is not available')
+  return ctx
+}
+
+async function picture(pixels: ImageData, dw: number, dh: number): Promise<string> {
+  const source = new OffscreenCanvas(pixels.width, pixels.height)
+  source.getContext('2d')!.putImageData(pixels, 0, 0)
+  let out = source
+  if (dw !== pixels.width || dh !== pixels.height) {
+    out = new OffscreenCanvas(dw, dh)
+    const ctx = out.getContext('2d')!
+    ctx.imageSmoothingQuality = 'high'
+    ctx.drawImage(source, 0, 0, pixels.width, pixels.height, 0, 0, dw, dh)
+  }
+  return URL.createObjectURL(await out.convertToBlob({ type: 'image/png' }))
+}
+
+/** Answers go back in batches, as the page's asks come: each message costs the page's thread. */
+type Answer = { id: number; url?: string; error?: string }
+let answers: Answer[] = []
+let answering: ReturnType<typeof setTimeout> | null = null
+function answer(a: Answer) {
+  answers.push(a)
+  answering ??= setTimeout(() => {
+    answering = null
+    const batch = answers
+    answers = []
+    scope.postMessage(batch)
+  }, 0)
+}
+
+const failure = (err: unknown) => (err instanceof Error ? err.message : String(err)) || 'canvas export gave no picture'
+
+scope.onmessage = (e) => {
+  for (const m of e.data) handle(m)
+}
+
+function handle(m: Message) {
+  switch (m.kind) {
+    case 'canvas': {
+      const ctx = new OffscreenCanvas(m.width, m.height).getContext('2d', { willReadFrequently: true })
+      if (ctx) canvases.set(m.canvas, ctx)
+      return
+    }
+    case 'draw':
+      try {
+        renderDrawing(contextOf(m.canvas), m.ops, m.clear, m.scale)
+        unfinished.delete(m.canvas)
+      } catch {
+        // the page does not wait for a drawing: the export after it fails instead
+        unfinished.add(m.canvas)
+      }
+      return
+    case 'export': {
+      let pixels: ImageData
+      if (unfinished.delete(m.canvas)) {
+        answer({ id: m.id, error: 'the drawing could not be rendered' })
+        return
+      }
+      try {
+        pixels = contextOf(m.canvas).getImageData(m.x, m.y, m.w, m.h)
+      } catch (err) {
+        answer({ id: m.id, error: failure(err) })
+        return
+      }
+      picture(pixels, m.dw, m.dh).then(
+        (url) => answer({ id: m.id, url }),
+        (err) => answer({ id: m.id, error: failure(err) }),
+      )
+      return
+    }
+    case 'drop':
+      canvases.delete(m.canvas)
+      unfinished.delete(m.canvas)
+      return
+    case 'revoke':
+      URL.revokeObjectURL(m.url)
+      return
+  }
+}
