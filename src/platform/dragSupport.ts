@@ -33,3 +33,15 @@ export function vibrateShort(): void {
 export function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now()
 }
+
+/** Follows a held mouse button over the whole window until it is let go; gives the stop. */
+export function trackMouse(move: (e: MouseEvent) => void, end: () => void): () => void {
+  const up = () => { stop(); end() }
+  const stop = () => {
+    window.removeEventListener('mousemove', move)
+    window.removeEventListener('mouseup', up)
+  }
+  window.addEventListener('mousemove', move)
+  window.addEventListener('mouseup', up)
+  return stop
+}
