@@ -33,13 +33,10 @@ const DRAWN_AT = `(w) => new Promise((resolve) => {
     const map = (window.__yarvo && window.__yarvo.maps || []).find((m) => m.mapId === 'myMap')
     const markers = map ? map.markers : []
     const ready = w.id ? markers.some((m) => m.id === w.id) : markers.length >= (w.count || 0)
-    if (ready) {
-      const imgs = [...document.querySelectorAll('.yv-page--front .yv-map img.leaflet-marker-icon')]
-      const shown = w.id ? imgs.filter((i) => i.getAttribute('data-marker-id') === w.id) : imgs
-      if (shown.length && shown.every((i) => i.complete && i.naturalWidth > 0)) {
-        requestAnimationFrame(() => resolve(performance.now()))
-        return
-      }
+    // painted with every picture loaded; the time is taken after that frame
+    if (ready && map.picturesPending === 0 && map.markersComplete) {
+      requestAnimationFrame(() => resolve(performance.now()))
+      return
     }
     requestAnimationFrame(check)
   }

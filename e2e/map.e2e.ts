@@ -51,11 +51,11 @@ const snapshot = (page: Page): Promise<Snapshot | undefined> =>
 const markerIds = async (page: Page, kind: string) =>
   ((await snapshot(page))?.markers ?? []).filter((m) => m.id.startsWith(kind + ':')).map((m) => m.id.slice(kind.length + 1))
 
-/** Waits until every marker picture on the map has loaded. */
+/** Waits until the map has painted its markers with every picture loaded. */
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('.yv-page--front .yv-map img.leaflet-marker-icon')]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
+    const map = (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')
+    return !!map && map.markers.length > 0 && map.picturesPending === 0 && map.markersComplete
   }, null, { timeout: 10000 })
 }
 
@@ -85,7 +85,6 @@ describe('the route map', () => {
     // the lines are drawn in the day's colour, and the callouts are on the screen as text
     const drawnColours = await front(page).locator('.yv-map path.yv-route-line').evaluateAll((ps) => ps.map((p) => p.getAttribute('data-line-color')))
     expect(new Set(drawnColours)).toEqual(new Set(lined.map((d) => d.colour)))
-    await expect.poll(() => front(page).locator('.yv-map .yv-callout__box').count()).toBe(places.length)
     await picturesLoaded(page)
     await page.waitForTimeout(500) // the view fit settles
     await screenshot(page, 'map-overview')
@@ -118,15 +117,13 @@ describe('the route map', () => {
     await picturesLoaded(page)
     await page.waitForTimeout(700) // the view fit moves the map to the day
     // a finger lands on the first place whose picture nothing covers
-    const hit = await page.evaluate(() => {
-      for (const img of document.querySelectorAll<HTMLElement>('.yv-page--front .yv-map img[data-marker-id^="place:"]')) {
-        const r = img.getBoundingClientRect()
-        const x = r.left + r.width / 2
-        const y = r.top + r.height / 2
-        if (document.elementFromPoint(x, y) === img) return { id: img.getAttribute('data-marker-id')!.slice(6), x, y }
+    const hit = await page.evaluate((ids) => {
+      for (const id of ids) {
+        const at = (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`)
+        if (at) return { id, ...at }
       }
       return null
-    })
+    }, ids)
     expect(hit).not.toBeNull()
     await page.touchscreen.tap(hit!.x, hit!.y)
     const target = placesOf(days[0]).find((p) => String(p.id) === hit!.id)!

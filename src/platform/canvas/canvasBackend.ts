@@ -1,9 +1,9 @@
 // Where the app's drawing canvases come from and how a finished drawing becomes a picture
-// address. In the browser: a canvas in a background painter that renders the drawings, encodes
-// PNG pictures and gives their object URLs; where there is none, an off-screen HTML canvas whose
-// pixels become an uncompressed bitmap behind an object URL (no encoding, so hundreds of marker
-// pictures stay quick). Tests in Node
-// swap in a backend built on a real 2D canvas library.
+// address. In the browser: a canvas in a background painter that renders the drawings and gives
+// each picture as an uncompressed bitmap file behind an object URL, with a decoded copy that a
+// map paints without loading the file again; where there is none, an off-screen HTML canvas
+// whose pixels become such a file on the page. Tests in Node swap in a backend built on a real
+// 2D canvas library.
 import { bitmapHeader, type Pixels } from './bitmapFile'
 import type { CanvasOp, PixelBox } from './canvasOps'
 
@@ -55,6 +55,8 @@ let nextJob = 0
 let nextCanvas = 0
 const pending = new Map<number, Pending>()
 const madeHere = new Set<string>()
+/** Decoded copies of the pictures the painter made, so that a map paints them without loading them. */
+const decoded = new Map<string, ImageBitmap>()
 
 function backgroundPainter(): Worker | null {
   if (painter || painterFailed) return painter
@@ -65,17 +67,19 @@ function backgroundPainter(): Worker | null {
   try {
     const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
     // answers come in batches: every message costs the page's thread more than a picture does
-    w.onmessage = (e: MessageEvent<Array<{ id: number; url?: string; error?: string }>>) => {
+    w.onmessage = (e: MessageEvent<Array<{ id: number; url?: string; bitmap?: ImageBitmap; error?: string }>>) => {
       for (const answer of e.data) {
         const job = pending.get(answer.id)
         if (!job) {
           if (answer.url) send(w, { kind: 'revoke', url: answer.url })
+          answer.bitmap?.close()
           continue
         }
         pending.delete(answer.id)
         if (answer.error !== undefined) job.reject(new Error(answer.error || 'canvas export gave no picture'))
         else {
           if (answer.url) madeHere.add(answer.url)
+          if (answer.url && answer.bitmap) decoded.set(answer.url, answer.bitmap)
           job.resolve(answer.url ?? '')
         }
       }
@@ -173,6 +177,8 @@ const browserBackend: CanvasBackend = {
     })
   },
   releasePicture(path) {
+    decoded.get(path)?.close()
+    decoded.delete(path)
     if (madeHere.delete(path)) {
       if (painter) send(painter, { kind: 'revoke', url: path })
       else URL.revokeObjectURL(path)
@@ -191,6 +197,11 @@ export function useCanvasBackend(next: CanvasBackend): CanvasBackend {
   const previous = backend
   backend = next
   return previous
+}
+
+/** The decoded copy of a picture a canvas export made here, while it is not freed. */
+export function decodedPicture(path: string): ImageBitmap | null {
+  return decoded.get(path) ?? null
 }
 
 /** Frees a picture made by a canvas export. */

@@ -1,9 +1,12 @@
 // The background painter: holds the app's off-screen drawing canvases, renders the drawings the
-// page collected, and makes each exported area a PNG picture with its object URL, so that
-// drawing hundreds of marker pictures leaves the page's thread free. Messages are handled in
+// page collected, and makes each exported area a picture with its object URL, so that drawing
+// hundreds of marker pictures leaves the page's thread free. The picture is an uncompressed
+// bitmap file (encoding hundreds of PNGs, and decoding them again to show them, cost more than
+// drawing them), and it goes back with a decoded copy the page can paint at once. Messages are handled in
 // the order they came, so a canvas's drawings and exports never mix; an export copies its area
 // before anything else is drawn. The page sends back the URLs it no longer shows.
 import { renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
+import { bitmapHeader, halve } from './bitmapFile'
 
 type Message =
   | { kind: 'canvas'; canvas: number; width: number; height: number }
@@ -23,21 +26,30 @@ function contextOf(canvas: number): OffscreenCanvasRenderingContext2D {
   return ctx
 }
 
-async function picture(pixels: ImageData, dw: number, dh: number): Promise<string> {
+/** The pixels at the picture's size: halved exactly where they can be, else scaled by a canvas. */
+function sized(pixels: ImageData, dw: number, dh: number): ImageData {
+  if (dw === pixels.width && dh === pixels.height) return pixels
+  const half = halve(pixels, dw, dh)
+  if (half) return new ImageData(half.data as Uint8ClampedArray<ArrayBuffer>, dw, dh)
   const source = new OffscreenCanvas(pixels.width, pixels.height)
   source.getContext('2d')!.putImageData(pixels, 0, 0)
-  let out = source
-  if (dw !== pixels.width || dh !== pixels.height) {
-    out = new OffscreenCanvas(dw, dh)
-    const ctx = out.getContext('2d')!
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(source, 0, 0, pixels.width, pixels.height, 0, 0, dw, dh)
-  }
-  return URL.createObjectURL(await out.convertToBlob({ type: 'image/png' }))
+  const out = new OffscreenCanvas(dw, dh)
+  const ctx = out.getContext('2d', { willReadFrequently: true })!
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(source, 0, 0, pixels.width, pixels.height, 0, 0, dw, dh)
+  return ctx.getImageData(0, 0, dw, dh)
+}
+
+async function picture(pixels: ImageData, dw: number, dh: number): Promise<{ url: string; bitmap: ImageBitmap | null }> {
+  const out = sized(pixels, dw, dh)
+  const file = new Blob([bitmapHeader(dw, dh) as BlobPart, out.data as BlobPart], { type: 'image/bmp' })
+  const url = URL.createObjectURL(file)
+  const bitmap = await createImageBitmap(out).catch(() => null)
+  return { url, bitmap }
 }
 
 /** Answers go back in batches, as the page's asks come: each message costs the page's thread. */
-type Answer = { id: number; url?: string; error?: string }
+type Answer = { id: number; url?: string; bitmap?: ImageBitmap; error?: string }
 let answers: Answer[] = []
 let answering: ReturnType<typeof setTimeout> | null = null
 function answer(a: Answer) {
@@ -46,7 +58,8 @@ function answer(a: Answer) {
     answering = null
     const batch = answers
     answers = []
-    scope.postMessage(batch)
+    const moved = batch.flatMap((x) => (x.bitmap ? [x.bitmap] : []))
+    ;(scope.postMessage as (m: unknown, transfer: Transferable[]) => void)(batch, moved)
   }, 0)
 }
 
@@ -85,7 +98,7 @@ function handle(m: Message) {
         return
       }
       picture(pixels, m.dw, m.dh).then(
-        (url) => answer({ id: m.id, url }),
+        ({ url, bitmap }) => answer({ id: m.id, url, ...(bitmap ? { bitmap } : {}) }),
         (err) => answer({ id: m.id, error: failure(err) }),
       )
       return

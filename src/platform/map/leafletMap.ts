@@ -1,21 +1,14 @@
-// The map view drawn with Leaflet: markers with pictures and always-shown callouts, lines with
-// a border and direction arrows, and the moves the map context asks for. Markers and lines are
-// kept by id, so an update touches only what changed.
+// The map view drawn with Leaflet: markers with pictures and always-shown callouts (painted on
+// one canvas), lines with a border and direction arrows, and the moves the map context asks for.
+// Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
-import type { LatLng, MapCallout, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
+import { MarkerCanvas } from './markerCanvas'
+import type { LatLng, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
 export interface LeafletMapEvents {
   markerTap(id: number | string): void
   calloutTap(id: number | string): void
   regionChange(e: RegionChangeEvent): void
-}
-
-interface MarkerEntry {
-  source: MapViewMarker
-  layer: L.Marker
-  callout: L.Marker | null
-  iconSig: string
-  calloutSig: string
 }
 
 interface LineEntry {
@@ -27,60 +20,17 @@ interface LineEntry {
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 20
-/** Keeps a marker's zIndex above every position-based order Leaflet gives markers. */
-const Z_STEP = 100000
 const ARROW_GAP_PX = 60
 const ARROW_SIZE_PX = 4
 
-const iconSignature = (m: MapViewMarker) =>
-  [m.iconPath ?? '', m.width ?? '', m.height ?? '', m.anchor?.x ?? '', m.anchor?.y ?? ''].join('|')
-const calloutSignature = (m: MapViewMarker) => (m.callout?.content ? JSON.stringify([m.callout, iconSignature(m)]) : '')
 const lineSignature = (p: MapViewPolyline) =>
   JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
 
 const finite = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
 
-function makeIcon(m: MapViewMarker): L.Icon | L.DivIcon {
-  const w = m.width ?? 30
-  const h = m.height ?? 30
-  const ax = (m.anchor?.x ?? 0.5) * w
-  const ay = (m.anchor?.y ?? 1) * h
-  if (!m.iconPath) {
-    return L.divIcon({ className: 'yv-map-dot', iconSize: [w, h], iconAnchor: [ax, ay] })
-  }
-  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [ax, ay], className: 'yv-map-icon' })
-}
-
-/**
- * The callout box above a marker's picture. It is a marker of its own in a pane above all
- * pictures, laid out by CSS alone: measuring hundreds of boxes would stall the first draw.
- */
-function calloutIcon(m: MapViewMarker, c: MapCallout): L.DivIcon {
-  const w = m.width ?? 30
-  const h = m.height ?? 30
-  const ax = (m.anchor?.x ?? 0.5) * w
-  const ay = (m.anchor?.y ?? 1) * h
-  const el = document.createElement('div')
-  el.className = 'yv-callout__box'
-  // service and user texts go in as text, never as markup
-  el.textContent = c.content ?? ''
-  const s = el.style
-  s.left = `${w / 2 - ax + (c.anchorX ?? 0)}px`
-  s.bottom = `${ay + 4 - (c.anchorY ?? 0)}px`
-  if (c.color) s.color = c.color
-  if (c.bgColor) s.background = c.bgColor
-  if (c.fontSize) s.fontSize = `${c.fontSize}px`
-  if (c.fontWeight) s.fontWeight = c.fontWeight
-  if (c.borderRadius !== undefined) s.borderRadius = `${c.borderRadius}px`
-  if (c.borderWidth) s.border = `${c.borderWidth}px solid ${c.borderColor ?? '#dddddd'}`
-  if (c.padding !== undefined) s.padding = `${c.padding}px`
-  if (c.textAlign) s.textAlign = c.textAlign
-  return L.divIcon({ html: el, className: 'yv-callout', iconSize: [0, 0], iconAnchor: [0, 0] })
-}
-
 export class LeafletMap {
   readonly map: L.Map
-  private readonly markers = new Map<string, MarkerEntry>()
+  private readonly markerLayer = new MarkerCanvas()
   private readonly lines = new Map<string, LineEntry>()
   private readonly panes = new Set<string>()
   private programmatic = 0
@@ -109,6 +59,8 @@ export class LeafletMap {
       this.events.regionChange({ type: 'end', causedBy })
     })
     this.map.on('zoomend', () => this.redrawArrows())
+    this.markerLayer.addTo(this.map)
+    this.map.on('click', (e) => this.tapped(e as L.LeafletMouseEvent))
   }
 
   /** Moves made by the app, told apart from the user's gestures in region events. */
@@ -150,6 +102,7 @@ export class LeafletMap {
   }
 
   setMarkers(list: readonly MapViewMarker[]) {
+    const keyed: Array<{ key: string; marker: MapViewMarker }> = []
     const seen = new Set<string>()
     for (const m of list) {
       if (!finite(m)) continue
@@ -157,81 +110,31 @@ export class LeafletMap {
       // ids should be unique; a repeated one still gets its own marker
       for (let n = 2; seen.has(key); n++) key = `${m.id}#${n}`
       seen.add(key)
-      const old = this.markers.get(key)
-      if (old) this.updateMarker(key, old, m)
-      else this.addMarker(key, m)
+      keyed.push({ key, marker: m })
     }
-    for (const [key, entry] of this.markers) {
-      if (!seen.has(key)) {
-        entry.layer.remove()
-        entry.callout?.remove()
-        this.markers.delete(key)
-      }
-    }
+    this.markerLayer.setMarkers(keyed)
   }
 
-  private addMarker(key: string, m: MapViewMarker) {
-    const layer = L.marker([m.latitude, m.longitude], {
-      icon: makeIcon(m),
-      zIndexOffset: (m.zIndex ?? 0) * Z_STEP,
-      keyboard: false,
-      title: '',
-      alt: m.title ?? '',
-    })
-    const entry: MarkerEntry = { source: m, layer, callout: null, iconSig: iconSignature(m), calloutSig: '' }
-    layer.on('click', () => this.events.markerTap(entry.source.id))
-    layer.on('add', () => this.tagMarker(entry))
-    layer.addTo(this.map)
-    this.bindCallout(entry)
-    this.markers.set(key, entry)
+  /** A tap on the map: the callout or marker under it, if any, is reported. */
+  private tapped(e: L.LeafletMouseEvent) {
+    const hit = this.markerLayer.hit(e.layerPoint)
+    const entry = hit && this.markerLayer.get(hit.key)
+    if (!hit || !entry) return
+    if (hit.part === 'callout') this.events.calloutTap(entry.source.id)
+    else this.events.markerTap(entry.source.id)
   }
 
-  private updateMarker(_key: string, entry: MarkerEntry, m: MapViewMarker) {
-    const prev = entry.source
-    entry.source = m
-    if (prev.latitude !== m.latitude || prev.longitude !== m.longitude) {
-      entry.layer.setLatLng([m.latitude, m.longitude])
-      entry.callout?.setLatLng([m.latitude, m.longitude])
+  /** Where, in page px, a tap reaches the marker of this id; null when nothing of it can be tapped. */
+  tapPoint(id: string): { x: number; y: number } | null {
+    for (const entry of this.markerLayer.list) {
+      if (String(entry.source.id) !== id) continue
+      const at = this.markerLayer.pictureCentre(entry.key)
+      if (!at || this.markerLayer.hit(at)?.key !== entry.key) return null
+      const box = this.map.getContainer().getBoundingClientRect()
+      const p = this.map.layerPointToContainerPoint(at)
+      return { x: box.left + p.x, y: box.top + p.y }
     }
-    const iconSig = iconSignature(m)
-    if (iconSig !== entry.iconSig) {
-      entry.iconSig = iconSig
-      entry.layer.setIcon(makeIcon(m))
-    }
-    if ((prev.zIndex ?? 0) !== (m.zIndex ?? 0)) entry.layer.setZIndexOffset((m.zIndex ?? 0) * Z_STEP)
-    this.bindCallout(entry)
-    this.tagMarker(entry)
-  }
-
-  private bindCallout(entry: MarkerEntry) {
-    const m = entry.source
-    const sig = calloutSignature(m)
-    if (sig === entry.calloutSig) return
-    entry.calloutSig = sig
-    entry.callout?.remove()
-    entry.callout = null
-    const c = m.callout
-    if (!c || !c.content || c.display === 'BYCLICK') return
-    const callout = L.marker([m.latitude, m.longitude], { icon: calloutIcon(m, c), pane: this.calloutPane(), keyboard: false, zIndexOffset: (m.zIndex ?? 0) * Z_STEP })
-    callout.on('click', () => this.events.calloutTap(entry.source.id))
-    callout.addTo(this.map)
-    entry.callout = callout
-  }
-
-  private calloutPane(): string {
-    const name = 'yv-callouts'
-    if (!this.panes.has(name)) {
-      // above every marker picture, as callouts are on the phone's map
-      this.map.createPane(name).style.zIndex = '640'
-      this.panes.add(name)
-    }
-    return name
-  }
-
-  /** Browser tests find a marker's element by its id. */
-  private tagMarker(entry: MarkerEntry) {
-    const el = entry.layer.getElement()
-    if (el) el.setAttribute('data-marker-id', String(entry.source.id))
+    return null
   }
 
   setPolylines(list: readonly MapViewPolyline[]) {
@@ -335,7 +238,7 @@ export class LeafletMap {
       mapId: this.mapId,
       zoom: this.map.getZoom(),
       center: this.getCenter(),
-      markers: [...this.markers.values()].map(({ source: m }) => ({
+      markers: [...this.markerLayer.list].map(({ source: m }) => ({
         id: String(m.id),
         latitude: m.latitude,
         longitude: m.longitude,
@@ -351,11 +254,14 @@ export class LeafletMap {
         arrows: !!p.arrowLine,
       })),
       renders: this.renders,
+      picturesPending: this.markerLayer.picturesPending,
+      markersComplete: this.markerLayer.complete,
+      markerPaints: this.markerLayer.paints,
     }
   }
 
   destroy() {
-    this.markers.clear()
+    this.markerLayer.destroy()
     this.lines.clear()
     this.map.remove()
   }

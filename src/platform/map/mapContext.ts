@@ -9,6 +9,8 @@ export interface MapController {
   getZoom(): number
   getCenter(): LatLng
   snapshot(): MapSnapshot
+  /** For browser tests: where in page px a tap reaches the marker of this id. */
+  tapPoint(id: string): { x: number; y: number } | null
 }
 
 // several pages may show a map of the same id; the newest one answers, the older one again once it is gone
@@ -61,6 +63,11 @@ export function contextOf(find: () => MapController | null | undefined): MapCont
 
 export function createMapContext(mapId: string): MapContext {
   return contextOf(() => controllers.get(mapId)?.at(-1))
+}
+
+/** Where a tap reaches a marker of the newest map of this id, for browser tests. */
+export function mapTapPoint(mapId: string, markerId: string): { x: number; y: number } | null {
+  return controllers.get(mapId)?.at(-1)?.tapPoint(markerId) ?? null
 }
 
 /** Read-only views of every shown map, for browser tests. */

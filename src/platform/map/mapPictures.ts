@@ -1,0 +1,72 @@
+// The marker pictures a map paints, loaded once per address and decoded away from the page's
+// thread; an address no marker uses any more is let go, so a picture freed by its maker is not
+// held on to. Pictures the app drew itself come decoded already.
+import { decodedPicture } from '@/platform/canvas/canvasBackend'
+
+export type PictureState = 'loading' | 'ready' | 'failed'
+
+export interface MapPicture {
+  readonly url: string
+  /** Loaded from the address; null for a picture that came decoded. */
+  readonly image: HTMLImageElement | null
+  state: PictureState
+}
+
+/** What to paint of a picture: its decoded copy while its maker holds it, else the loaded file. */
+export function paintable(pic: MapPicture): CanvasImageSource | null {
+  if (pic.state !== 'ready') return null
+  if (pic.image) return pic.image
+  const bitmap = decodedPicture(pic.url)
+  return bitmap && bitmap.width > 0 ? bitmap : null
+}
+
+export class MapPictures {
+  private readonly byUrl = new Map<string, MapPicture>()
+
+  /** `changed` is called whenever a picture finished loading, well or not. */
+  constructor(private readonly changed: () => void) {}
+
+  get(url: string): MapPicture {
+    let pic = this.byUrl.get(url)
+    if (pic) return pic
+    if (decodedPicture(url)) {
+      const ready: MapPicture = { url, image: null, state: 'ready' }
+      this.byUrl.set(url, ready)
+      return ready
+    }
+    const image = new Image()
+    const made: MapPicture = { url, image, state: 'loading' }
+    pic = made
+    this.byUrl.set(url, made)
+    image.decoding = 'async'
+    image.src = url
+    const settle = (state: PictureState) => {
+      if (made.state !== 'loading' || this.byUrl.get(url) !== made) return
+      made.state = state
+      this.changed()
+    }
+    // decode() gives the picture ready to paint; a browser without it still fires load
+    const decoded = typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail })
+    decoded.then(() => settle(image.naturalWidth > 0 ? 'ready' : 'failed'), () => settle('failed'))
+    return made
+  }
+
+  /** Lets go of every picture whose address is not in `used`. */
+  keepOnly(used: ReadonlySet<string>): void {
+    for (const [url, pic] of this.byUrl) {
+      if (used.has(url)) continue
+      this.byUrl.delete(url)
+      pic.image?.removeAttribute('src')
+    }
+  }
+
+  get pending(): number {
+    let n = 0
+    for (const pic of this.byUrl.values()) if (pic.state === 'loading') n++
+    return n
+  }
+
+  clear(): void {
+    this.keepOnly(new Set())
+  }
+}
