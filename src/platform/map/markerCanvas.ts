@@ -22,6 +22,8 @@ export interface MarkerHit { key: string; part: 'marker' | 'callout' }
 const Z_STEP = 100000
 const CALLOUT_GAP = 4
 const LINE_HEIGHT = 1.2
+/** Characters one em wide: Chinese, Japanese and Korean scripts and the full-width forms. */
+const FULL_WIDTH = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
 
 /** The parts of the vector renderer this layer builds on: its box follows moves and zooms. */
 interface RendererParts {
@@ -234,7 +236,7 @@ export class MarkerCanvas extends L.Renderer {
     const font = `${c.fontWeight ?? 'normal'} ${size}px ${this.fontFamily}`
     const pad = c.padding ?? 0
     const border = c.borderWidth ?? 0
-    const textWidth = this.measure(ctx, font, c.content)
+    const textWidth = this.measure(ctx, font, c.content, size)
     const bw = textWidth + 2 * pad + 2 * border
     const bh = size * LINE_HEIGHT + 2 * pad + 2 * border
     const cx = x + w / 2 - ax + (c.anchorX ?? 0)
@@ -265,11 +267,6 @@ export class MarkerCanvas extends L.Renderer {
     return { x0, y0, x1: x0 + bw, y1: bottom }
   }
 
-  /**
-   * A callout's text width as the sum of its characters' widths, each measured once per font:
-   * measuring hundreds of whole labels (shaping every one) would hold the first paint back, and
-   * labels share most of their characters. Kerning is left out; the box's padding covers it.
-   */
   /** The font last set on the context: reading it back gives it normalised, so it is kept here. */
   private penFont = ''
   private useFont(ctx: CanvasRenderingContext2D, font: string) {
@@ -278,9 +275,19 @@ export class MarkerCanvas extends L.Renderer {
     this.penFont = font
   }
 
-  private measure(ctx: CanvasRenderingContext2D, font: string, text: string): number {
+  /**
+   * A callout's text width as the sum of its characters' widths: measuring hundreds of whole
+   * labels (shaping every one) would hold the first paint back. Chinese characters are one em
+   * wide in every Chinese font; other characters are measured once per font. Kerning is left out;
+   * the box's padding covers it.
+   */
+  private measure(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
     let width = 0
     for (const ch of text) {
+      if (FULL_WIDTH.test(ch)) {
+        width += size
+        continue
+      }
       const key = `${font}\u0000${ch}`
       let w = this.textWidths.get(key)
       if (w === undefined) {
