@@ -1,11 +1,13 @@
 // Where the app's drawing canvases come from and how a finished drawing becomes a picture
-// address. In the browser: a canvas in a background painter that renders the drawings and gives
+// address. In the browser: a canvas held by background painters that render the drawings and gives
 // each picture as an uncompressed bitmap file behind an object URL, with a decoded copy that a
 // map paints without loading the file again; where there is none, an off-screen HTML canvas
 // whose pixels become such a file on the page. Tests in Node swap in a backend built on a real
 // 2D canvas library.
 import { bitmapHeader, type Pixels } from './bitmapFile'
-import type { CanvasOp, PixelBox } from './canvasOps'
+import { paintedPicture, releasePainted, remoteCanvas, type RemoteCanvas } from './painterPool'
+
+export type { RemoteCanvas }
 
 export interface CanvasSurface {
   width: number
@@ -30,125 +32,6 @@ export interface CanvasBackend {
   remoteCanvas?(width: number, height: number): RemoteCanvas | null
   /** Frees a picture address once nothing shows it any more. */
   releasePicture(path: string): void
-}
-
-/** A canvas drawn in the background; its drawings and exports run in the order asked for. */
-export interface RemoteCanvas {
-  /** False once the painter holding it went away. */
-  readonly alive: boolean
-  draw(ops: readonly CanvasOp[], clear: PixelBox | null, scale: number): Promise<void>
-  /** Copies the area (backing pixels) at once and gives the address of its picture at dw × dh. */
-  exportArea(x: number, y: number, w: number, h: number, dw: number, dh: number): Promise<string>
-  destroy(): void
-}
-
-interface Pending { resolve(value: string): void; reject(e: Error): void }
-
-/**
- * The background painter: made on the first canvas, kept for the app's life. It also makes each
- * picture's object URL (registering a URL is a round trip to the browser that the page's thread
- * need not wait for), so it is the one that frees it again.
- */
-let painter: Worker | null = null
-let painterFailed = false
-let nextJob = 0
-let nextCanvas = 0
-const pending = new Map<number, Pending>()
-const madeHere = new Set<string>()
-/** Decoded copies of the pictures the painter made, so that a map paints them without loading them. */
-const decoded = new Map<string, ImageBitmap>()
-
-function backgroundPainter(): Worker | null {
-  if (painter || painterFailed) return painter
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    painterFailed = true
-    return null
-  }
-  try {
-    const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
-    // answers come in batches: every message costs the page's thread more than a picture does
-    w.onmessage = (e: MessageEvent<Array<{ id: number; url?: string; bitmap?: ImageBitmap; error?: string }>>) => {
-      for (const answer of e.data) {
-        const job = pending.get(answer.id)
-        if (!job) {
-          if (answer.url) send(w, { kind: 'revoke', url: answer.url })
-          answer.bitmap?.close()
-          continue
-        }
-        pending.delete(answer.id)
-        if (answer.error !== undefined) job.reject(new Error(answer.error || 'canvas export gave no picture'))
-        else {
-          if (answer.url) madeHere.add(answer.url)
-          if (answer.url && answer.bitmap) decoded.set(answer.url, answer.bitmap)
-          job.resolve(answer.url ?? '')
-        }
-      }
-    }
-    w.onerror = () => {
-      // a painter that cannot start or broke down: canvases made from now on draw on the page
-      painterFailed = true
-      painter = null
-      for (const [id, job] of pending) { pending.delete(id); job.reject(new Error('background painter failed')) }
-    }
-    painter = w
-  } catch {
-    painterFailed = true
-    painter = null
-  }
-  return painter
-}
-
-/**
- * What the page asks of the painter goes in one message per turn of the event loop: a map's
- * rebuild asks for hundreds of drawings at once, and each message costs the page's thread more
- * than a drawing does. The painter handles them in the order sent.
- */
-let outbox: Array<Record<string, unknown>> = []
-let flushing: ReturnType<typeof setTimeout> | null = null
-function send(w: Worker, message: Record<string, unknown>) {
-  outbox.push(message)
-  flushing ??= setTimeout(() => {
-    flushing = null
-    const batch = outbox
-    outbox = []
-    if (painter === w) w.postMessage(batch)
-  }, 0)
-}
-
-function ask(w: Worker, message: Record<string, unknown>): Promise<string> {
-  if (painter !== w) return Promise.reject(new Error('background painter failed'))
-  const id = ++nextJob
-  return new Promise<string>((resolve, reject) => {
-    pending.set(id, { resolve, reject })
-    send(w, { ...message, id })
-  })
-}
-
-function remoteCanvas(width: number, height: number): RemoteCanvas | null {
-  const w = backgroundPainter()
-  if (!w) return null
-  const canvas = ++nextCanvas
-  send(w, { kind: 'canvas', canvas, width, height })
-  let gone = false
-  return {
-    get alive() { return painter === w },
-    // the painter renders a drawing before anything asked after it, so for whatever the page
-    // does next the canvas shows it already: no answer is awaited
-    draw(ops, clear, scale) {
-      if (gone || painter !== w) return Promise.reject(new Error('canvas is not available'))
-      send(w, { kind: 'draw', canvas, ops, clear, scale })
-      return Promise.resolve()
-    },
-    exportArea(x, y, width, height, dw, dh) {
-      if (gone) return Promise.reject(new Error('canvas is not available'))
-      return ask(w, { kind: 'export', canvas, x, y, w: width, h: height, dw, dh })
-    },
-    destroy() {
-      if (gone) return
-      gone = true
-      if (painter === w) send(w, { kind: 'drop', canvas })
-    },
-  }
 }
 
 const browserBackend: CanvasBackend = {
@@ -177,12 +60,7 @@ const browserBackend: CanvasBackend = {
     })
   },
   releasePicture(path) {
-    decoded.get(path)?.close()
-    decoded.delete(path)
-    if (madeHere.delete(path)) {
-      if (painter) send(painter, { kind: 'revoke', url: path })
-      else URL.revokeObjectURL(path)
-    } else if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    if (!releasePainted(path) && path.startsWith('blob:')) URL.revokeObjectURL(path)
   },
 }
 
@@ -201,7 +79,7 @@ export function useCanvasBackend(next: CanvasBackend): CanvasBackend {
 
 /** The decoded copy of a picture a canvas export made here, while it is not freed. */
 export function decodedPicture(path: string): ImageBitmap | null {
-  return decoded.get(path) ?? null
+  return paintedPicture(path)
 }
 
 /** Frees a picture made by a canvas export. */

@@ -23,6 +23,29 @@ export type CanvasOp =
 /** A box of backing pixels: x, y, width, height. */
 export type PixelBox = [number, number, number, number]
 
+/** The smallest box holding both. */
+export function unionBox(a: PixelBox | null, b: PixelBox | null): PixelBox | null {
+  if (!a) return b
+  if (!b) return a
+  const x = Math.min(a[0], b[0])
+  const y = Math.min(a[1], b[1])
+  return [x, y, Math.max(a[0] + a[2], b[0] + b[2]) - x, Math.max(a[1] + a[3], b[1] + b[3]) - y]
+}
+
+/**
+ * What a canvas may show, so that the next drawing clears only that instead of the whole canvas
+ * (clearing it all for every marker picture would cost more than drawing it).
+ */
+export class ShownBox {
+  private box: PixelBox | null = null
+  /** The box a drawing must clear first (null: nothing), and what the canvas shows after it. */
+  next(painted: PixelBox | null, reserve: boolean): PixelBox | null {
+    const clear = reserve ? null : this.box
+    this.box = reserve ? unionBox(this.box, painted) : painted
+    return clear
+  }
+}
+
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 export const DEFAULT_FONT = '10px sans-serif'

@@ -7,7 +7,7 @@
 // leaves the page's thread free. Without one (or in tests) it is drawn on the page.
 import { canvasBackend, type CanvasBackend, type CanvasSurface, type RemoteCanvas } from './canvasBackend'
 import { halve, type Pixels } from './bitmapFile'
-import { renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
+import { renderDrawing, ShownBox, type CanvasOp, type PixelBox } from './canvasOps'
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end'
 export type TextBaseline = 'top' | 'middle' | 'bottom' | 'alphabetic' | 'hanging' | 'ideographic'
@@ -71,9 +71,9 @@ const DEFAULT_FONT_FACE = 'sans-serif'
 const DEFAULT_FONT_PX = 10
 
 /**
- * The part of the canvas (in canvas px) that drawings may have painted, so that the next drawing
- * clears only that instead of the whole canvas. It errs on the large side: text counts as an em
- * a character beyond each side of its position.
+ * The part of the canvas (in canvas px) that a drawing may paint, so that the next one clears
+ * only that. It errs on the large side: text counts as an em a character beyond each side of its
+ * position.
  */
 class Extent {
   x0 = Infinity
@@ -92,7 +92,6 @@ class Extent {
     this.x1 = Math.max(this.x1, x0, x1)
     this.y1 = Math.max(this.y1, y0, y1)
   }
-  merge(o: Extent) { if (!o.empty) this.add(o.x0, o.y0, o.x1, o.y1) }
   /** The backing pixels covered, within the canvas; null when nothing. */
   box(scale: number, width: number, height: number): PixelBox | null {
     if (this.empty) return null
@@ -112,6 +111,7 @@ const fontPx = (font: string): number => {
 /** The canvas drawn on the page itself. */
 function localCanvas(backend: CanvasBackend, id: string, width: number, height: number) {
   let surface: CanvasSurface | null = backend.createSurface(width, height)
+  const shown = new ShownBox()
   const live = (): CanvasRenderingContext2D => {
     // exports read the pixels back, so the canvas is kept where reading is cheap
     const ctx = surface?.getContext('2d', { willReadFrequently: true })
@@ -140,7 +140,8 @@ function localCanvas(backend: CanvasBackend, id: string, width: number, height: 
   }
 
   return {
-    draw(ops: readonly CanvasOp[], clear: PixelBox | null, scale: number): Promise<void> {
+    draw(ops: readonly CanvasOp[], painted: PixelBox | null, reserve: boolean, scale: number): Promise<void> {
+      const clear = shown.next(painted, reserve)
       return Promise.resolve().then(() => renderDrawing(live(), ops, clear, scale))
     },
     exportArea(x: number, y: number, w: number, h: number, dw: number, dh: number): Promise<string> {
@@ -170,9 +171,8 @@ export function createQueuedCanvas(options: QueuedCanvasOptions): QueuedCanvas {
   }
 
   let queue: CanvasOp[] = []
-  /** What the queued commands may paint, and what the canvas may show now. */
+  /** What the queued commands may paint. */
   let queued = new Extent()
-  let shown = new Extent()
   // the pen as the queued commands leave it (each drawing starts from the defaults)
   let widestLine = 1
   let fontSize = DEFAULT_FONT_PX
@@ -215,18 +215,10 @@ export function createQueuedCanvas(options: QueuedCanvasOptions): QueuedCanvas {
       queued = new Extent()
       widestLine = 1
       fontSize = DEFAULT_FONT_PX
-      // only what earlier drawings painted: clearing the whole canvas for every marker picture
-      // would cost more than drawing it
-      let clear: PixelBox | null = null
-      if (!reserve) {
-        clear = shown.box(scale, backingWidth, backingHeight)
-        shown = new Extent()
-      }
-      shown.merge(painted)
       let done: Promise<void>
       try {
         const t = target()
-        done = t.draw(ops, clear, scale)
+        done = t.draw(ops, painted.box(scale, backingWidth, backingHeight), reserve, scale)
         if (t === remote) { const r = remote; done = done.catch((e: unknown) => { lost(r); throw e }) }
       } catch (e) {
         done = Promise.reject(e)
@@ -262,7 +254,6 @@ export function createQueuedCanvas(options: QueuedCanvasOptions): QueuedCanvas {
       local = null
       queue = []
       queued = new Extent()
-      shown = new Extent()
     },
   }
 }

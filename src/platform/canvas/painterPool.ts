@@ -1,0 +1,169 @@
+// The background painters: a few workers, made on the first canvas and kept for the app's life,
+// that render drawings and make each exported area a picture with its object URL. A canvas has a
+// copy in every painter; each drawing that starts afresh (not kept over the one before) goes to
+// the next painter, and what follows it (kept drawings, exports) to the same one, so several
+// marker pictures are made at once while each copy still sees its drawings in order.
+import { ShownBox, type CanvasOp, type PixelBox } from './canvasOps'
+
+/** A canvas drawn in the background; its drawings and exports run in the order asked for. */
+export interface RemoteCanvas {
+  /** False once the painters went away. */
+  readonly alive: boolean
+  /** Renders a drawing that may paint `painted`; without `reserve` the canvas is cleared first. */
+  draw(ops: readonly CanvasOp[], painted: PixelBox | null, reserve: boolean, scale: number): Promise<void>
+  /** Copies the area (backing pixels) at once and gives the address of its picture at dw × dh. */
+  exportArea(x: number, y: number, w: number, h: number, dw: number, dh: number): Promise<string>
+  destroy(): void
+}
+
+interface Pending { resolve(value: string): void; reject(e: Error): void }
+type Answer = { id: number; url?: string; bitmap?: ImageBitmap; error?: string }
+
+interface Painter {
+  worker: Worker
+  /** What the page asks goes in one message per turn: a map asks for hundreds of drawings at once. */
+  outbox: Array<Record<string, unknown>>
+  flushing: ReturnType<typeof setTimeout> | null
+}
+
+let painters: Painter[] | null = null
+let failed = false
+let nextJob = 0
+let nextCanvas = 0
+const pending = new Map<number, Pending>()
+/** Every picture a painter made, by its address, with the painter that can free it. */
+const madeBy = new Map<string, Painter>()
+/** Decoded copies of those pictures, so that a map paints them without loading them. */
+const decoded = new Map<string, ImageBitmap>()
+
+/** Two or three painters: more gain nothing, fewer leave cores idle while a map is drawn. */
+function painterCount(): number {
+  const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2
+  return Math.max(1, Math.min(3, cores - 1))
+}
+
+function send(p: Painter, message: Record<string, unknown>) {
+  p.outbox.push(message)
+  p.flushing ??= setTimeout(() => {
+    p.flushing = null
+    const batch = p.outbox
+    p.outbox = []
+    if (painters?.includes(p)) p.worker.postMessage(batch)
+  }, 0)
+}
+
+function answered(p: Painter, answers: Answer[]) {
+  for (const answer of answers) {
+    const job = pending.get(answer.id)
+    if (!job) {
+      // asked for by a canvas that went away meanwhile
+      if (answer.url) send(p, { kind: 'revoke', url: answer.url })
+      answer.bitmap?.close()
+      continue
+    }
+    pending.delete(answer.id)
+    if (answer.error !== undefined) {
+      job.reject(new Error(answer.error || 'canvas export gave no picture'))
+      continue
+    }
+    if (answer.url) {
+      madeBy.set(answer.url, p)
+      if (answer.bitmap) decoded.set(answer.url, answer.bitmap)
+    }
+    job.resolve(answer.url ?? '')
+  }
+}
+
+/** A painter that cannot start or broke down: canvases made from now on draw on the page. */
+function breakDown() {
+  failed = true
+  const all = painters ?? []
+  painters = null
+  for (const p of all) p.worker.terminate()
+  for (const [id, job] of pending) {
+    pending.delete(id)
+    job.reject(new Error('background painter failed'))
+  }
+}
+
+function startPainters(): Painter[] | null {
+  if (painters || failed) return painters
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    failed = true
+    return null
+  }
+  try {
+    const made: Painter[] = []
+    for (let i = 0; i < painterCount(); i++) {
+      const worker = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' })
+      const p: Painter = { worker, outbox: [], flushing: null }
+      worker.onmessage = (e: MessageEvent<Answer[]>) => answered(p, e.data)
+      worker.onerror = () => breakDown()
+      made.push(p)
+    }
+    painters = made
+  } catch {
+    breakDown()
+  }
+  return painters
+}
+
+function ask(p: Painter, message: Record<string, unknown>): Promise<string> {
+  if (!painters?.includes(p)) return Promise.reject(new Error('background painter failed'))
+  const id = ++nextJob
+  return new Promise<string>((resolve, reject) => {
+    pending.set(id, { resolve, reject })
+    send(p, { ...message, id })
+  })
+}
+
+/** A canvas of this many backing pixels held by the painters; null where there are none. */
+export function remoteCanvas(width: number, height: number): RemoteCanvas | null {
+  const pool = startPainters()
+  if (!pool) return null
+  const canvas = ++nextCanvas
+  for (const p of pool) send(p, { kind: 'canvas', canvas, width, height })
+  // what each painter's copy shows, so that a drawing there clears just that
+  const shown = pool.map(() => new ShownBox())
+  let current = 0
+  let gone = false
+  const alive = () => painters === pool
+  return {
+    get alive() { return alive() },
+    // a painter renders a drawing before anything asked after it, so for whatever the page does
+    // next the canvas shows it already: no answer is awaited
+    draw(ops, painted, reserve, scale) {
+      if (gone || !alive()) return Promise.reject(new Error('canvas is not available'))
+      if (!reserve) current = (current + 1) % pool.length
+      const clear = shown[current].next(painted, reserve)
+      send(pool[current], { kind: 'draw', canvas, ops, clear, scale })
+      return Promise.resolve()
+    },
+    exportArea(x, y, w, h, dw, dh) {
+      if (gone) return Promise.reject(new Error('canvas is not available'))
+      return ask(pool[current], { kind: 'export', canvas, x, y, w, h, dw, dh })
+    },
+    destroy() {
+      if (gone) return
+      gone = true
+      if (alive()) for (const p of pool) send(p, { kind: 'drop', canvas })
+    },
+  }
+}
+
+/** The decoded copy of a picture a painter made, while it is not freed. */
+export function paintedPicture(url: string): ImageBitmap | null {
+  return decoded.get(url) ?? null
+}
+
+/** Frees a picture a painter made; false when it was not one of theirs. */
+export function releasePainted(url: string): boolean {
+  const p = madeBy.get(url)
+  decoded.get(url)?.close()
+  decoded.delete(url)
+  if (!p) return false
+  madeBy.delete(url)
+  if (painters?.includes(p)) send(p, { kind: 'revoke', url })
+  else URL.revokeObjectURL(url)
+  return true
+}
