@@ -30,9 +30,8 @@ async function setUp(bench: Bench): Promise<Setup> {
 // Written as page source: the bench runner's compiler would add helpers to functions passed in.
 const DRAWN_AT = `(w) => new Promise((resolve) => {
   const check = () => {
-    const map = (window.__yarvo && window.__yarvo.maps || []).find((m) => m.mapId === 'myMap')
-    const markers = map ? map.markers : []
-    const ready = w.id ? markers.some((m) => m.id === w.id) : markers.length >= (w.count || 0)
+    const map = window.__yarvo && window.__yarvo.mapPaintStatus('myMap')
+    const ready = !!map && (w.id ? map.hasMarker(w.id) : map.markers >= (w.count || 0))
     // painted with every picture loaded; the time is taken after that frame
     if (ready && map.picturesPending === 0 && map.markersComplete) {
       requestAnimationFrame(() => resolve(performance.now()))
@@ -43,9 +42,16 @@ const DRAWN_AT = `(w) => new Promise((resolve) => {
   check()
 })`
 
-/** Resolves, in page time, when the map holds `count` markers (or the one named) and all pictures have loaded. */
-function drawnAt(page: Page, want: { count?: number; id?: string }): Promise<number> {
-  return page.evaluate(`(${DRAWN_AT})(${JSON.stringify(want)})`) as Promise<number>
+/**
+ * Starts waiting, inside the page, for the map to hold `count` markers (or the one named) painted
+ * with all their pictures; `drawnAt` then gives that time in page time. The wait starts in the
+ * page itself (at its start, or in the step that causes the redraw): a wait sent from here
+ * later would queue behind the stand-in service, which shares this process, and start late.
+ */
+const startWait = (want: { count?: number; id?: string }) => `window.__benchDrawn = (${DRAWN_AT})(${JSON.stringify(want)})`
+
+function drawnAt(page: Page): Promise<number> {
+  return page.evaluate('window.__benchDrawn') as Promise<number>
 }
 
 const openToMarkers: Measure = {
@@ -55,10 +61,10 @@ const openToMarkers: Measure = {
     const s = await setUp(bench)
     const { context, page } = await bench.phone(s.storage)
     try {
+      await page.addInitScript(startWait({ count: s.places + s.legs }))
       await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
-      const done = await drawnAt(page, { count: s.places + s.legs })
       // from the start of the navigation, in the page's own clock
-      return done
+      return await drawnAt(page)
     } finally {
       await context.close()
     }
@@ -81,8 +87,9 @@ const redrawAfterAdd: Measure = {
           return res
         }
       }`)
+      await page.addInitScript(startWait({ count: s.places + s.legs }))
       await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
-      await drawnAt(page, { count: s.places + s.legs })
+      await drawnAt(page)
       await page.waitForTimeout(300)
       // a place the first day does not have yet, added through the service as another phone would
       const st = await state(bench)
@@ -104,8 +111,8 @@ const redrawAfterAdd: Measure = {
       // back on the plan page it reloads the detail and the routes
       await page.evaluate(`window.__yarvo.open('/pages/yarvo/travel_plan/plan/members?travelId=0')`)
       await page.waitForTimeout(300)
-      await page.evaluate(`window.__detailAt = 0; history.back()`)
-      const drawn = await drawnAt(page, { id: `place:${newItem.id}` })
+      await page.evaluate(`window.__detailAt = 0; ${startWait({ id: `place:${newItem.id}` })}; history.back()`)
+      const drawn = await drawnAt(page)
       const detailAt = (await page.evaluate('window.__detailAt')) as number
       if (!detailAt) throw new Error('the detail was not reloaded')
       return drawn - detailAt

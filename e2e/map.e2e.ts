@@ -82,6 +82,24 @@ describe('the route map', () => {
     const callouts = snap.markers.filter((m) => m.id.startsWith('place:')).slice(0, firstDay.length).map((m) => m.callout)
     callouts.forEach((c, i) => expect(c.startsWith(`${i + 1}. `)).toBe(true))
 
+    // each place's picture, made by one of several painters, is its own day's colour
+    const shown = days.map((d, i) => ({ first: placesOf(d)[0], colour: PALETTE[i % 12] })).filter((d) => d.first)
+    const firstOfDays = shown.map((d) => snap.markers.find((m) => m.id === `place:${d.first.id}`)!.iconPath)
+    const rings = await page.evaluate(async (urls) => Promise.all(urls.map(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      // inside the filled circle, clear of the white rings and the number
+      return [...ctx.getImageData(35, 8, 1, 1).data].slice(0, 3)
+    })), firstOfDays)
+    const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+    rings.forEach((ring, i) => rgb(shown[i].colour).forEach((v, k) => expect(Math.abs(ring[k] - v)).toBeLessThanOrEqual(2)))
+
     // the lines are drawn in the day's colour, and the callouts are on the screen as text
     const drawnColours = await front(page).locator('.yv-map path.yv-route-line').evaluateAll((ps) => ps.map((p) => p.getAttribute('data-line-color')))
     expect(new Set(drawnColours)).toEqual(new Set(lined.map((d) => d.colour)))

@@ -3,7 +3,7 @@ import { lastToast } from './feedback'
 import { shareState } from './share'
 import { clipboardState } from './clipboard'
 import { getCurrentPages, navigateTo } from './router'
-import { mapSnapshots, mapTapPoint } from './map/mapContext'
+import { mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
 
 const views = new Map<string, () => unknown>()
 
@@ -19,6 +19,8 @@ export function exposeTestProbe(): void {
     get clipboard() { return clipboardState.last },
     /** Markers and lines of every shown map. */
     get maps() { return mapSnapshots() },
+    /** How far a shown map has painted its markers (cheap enough to read on every frame). */
+    mapPaintStatus: (mapId: string) => mapPaintStatus(mapId),
     /** Where a finger reaches a marker of a shown map (page px), or null. */
     mapTapPoint: (mapId: string, markerId: string) => mapTapPoint(mapId, markerId),
     pages: () => getCurrentPages(),

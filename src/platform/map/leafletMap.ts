@@ -3,7 +3,7 @@
 // Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
 import { MarkerCanvas } from './markerCanvas'
-import type { LatLng, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
+import type { LatLng, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
 export interface LeafletMapEvents {
   markerTap(id: number | string): void
@@ -231,6 +231,16 @@ export class LeafletMap {
       carry = t - len
     }
     entry.arrows.setLatLngs(chevrons)
+  }
+
+  paintStatus(): MapPaintStatus {
+    const layer = this.markerLayer
+    return {
+      markers: layer.size,
+      picturesPending: layer.picturesPending,
+      markersComplete: layer.complete,
+      hasMarker: (id) => layer.has(id),
+    }
   }
 
   snapshot(): MapSnapshot {

@@ -1,6 +1,6 @@
 // Map contexts by map id. A shown map view registers its controller here; a context asked for
 // an id that no map shows answers every operation with a failure.
-import { MapFailure, type LatLng, type MapContext, type MapSnapshot, type Padding } from './mapTypes'
+import { MapFailure, type LatLng, type MapContext, type MapPaintStatus, type MapSnapshot, type Padding } from './mapTypes'
 
 export interface MapController {
   moveToLocation(at: LatLng): void
@@ -9,6 +9,7 @@ export interface MapController {
   getZoom(): number
   getCenter(): LatLng
   snapshot(): MapSnapshot
+  paintStatus(): MapPaintStatus
   /** For browser tests: where in page px a tap reaches the marker of this id. */
   tapPoint(id: string): { x: number; y: number } | null
 }
@@ -68,6 +69,11 @@ export function createMapContext(mapId: string): MapContext {
 /** Where a tap reaches a marker of the newest map of this id, for browser tests. */
 export function mapTapPoint(mapId: string, markerId: string): { x: number; y: number } | null {
   return controllers.get(mapId)?.at(-1)?.tapPoint(markerId) ?? null
+}
+
+/** How far the newest map of this id has painted its markers, for browser tests; null when none is shown. */
+export function mapPaintStatus(mapId: string): MapPaintStatus | null {
+  return controllers.get(mapId)?.at(-1)?.paintStatus() ?? null
 }
 
 /** Read-only views of every shown map, for browser tests. */

@@ -72,6 +72,14 @@ export interface MapContext {
   getCenterLocation(): Promise<LatLng>
 }
 
+/** A cheap view of a map's marker painting, for tests that watch it on every frame. */
+export interface MapPaintStatus {
+  markers: number
+  picturesPending: number
+  markersComplete: boolean
+  hasMarker(id: string): boolean
+}
+
 /** What browser tests may read of a shown map. */
 export interface MapSnapshot {
   mapId: string

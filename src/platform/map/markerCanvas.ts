@@ -128,6 +128,15 @@ export class MarkerCanvas extends L.Renderer {
     this.requestPaint()
   }
 
+  get size(): number {
+    return this.entries.size
+  }
+
+  /** Whether a marker of this id is shown (a repeated id's later markers have keys of their own). */
+  has(id: string): boolean {
+    return this.entries.has(id)
+  }
+
   get(key: string): PaintedMarker | undefined {
     return this.entries.get(key)
   }
@@ -140,9 +149,10 @@ export class MarkerCanvas extends L.Renderer {
     })
   }
 
-  /** The topmost marker or callout painted at a point of the map's layer. */
+  /** The topmost marker or callout painted at a point of the map's layer (and still shown). */
   hit(at: L.Point): MarkerHit | null {
-    const inside = (b: HitBox) => at.x >= b.x0 && at.x <= b.x1 && at.y >= b.y0 && at.y <= b.y1
+    // boxes are those of the last paint: a marker taken away since then is not there any more
+    const inside = (b: HitBox) => at.x >= b.x0 && at.x <= b.x1 && at.y >= b.y0 && at.y <= b.y1 && this.entries.has(b.key)
     for (let i = this.calloutBoxes.length - 1; i >= 0; i--) if (inside(this.calloutBoxes[i])) return { key: this.calloutBoxes[i].key, part: 'callout' }
     for (let i = this.markerBoxes.length - 1; i >= 0; i--) if (inside(this.markerBoxes[i])) return { key: this.markerBoxes[i].key, part: 'marker' }
     return null

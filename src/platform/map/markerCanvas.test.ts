@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCanvas, type Canvas } from '@napi-rs/canvas'
+import * as L from 'leaflet'
+import type { MapViewMarker } from './mapTypes'
+
+// Pictures the app "drew": plain coloured squares, handed over decoded as the painters do.
+const pictures = new Map<string, Canvas>()
+vi.mock('@/platform/canvas/canvasBackend', () => ({
+  decodedPicture: (url: string) => pictures.get(url) ?? null,
+}))
+const { MarkerCanvas } = await import('./markerCanvas')
+
+function square(url: string, color: string) {
+  const c = createCanvas(20, 20)
+  const ctx = c.getContext('2d')
+  ctx.fillStyle = color
+  ctx.fillRect(0, 0, 20, 20)
+  pictures.set(url, c)
+}
+
+// the page's canvases are drawn by a real 2D canvas, so that pixels can be read back
+const real = new WeakMap<HTMLCanvasElement, Canvas>()
+function realCanvas(el: HTMLCanvasElement): Canvas {
+  let c = real.get(el)
+  if (!c || c.width !== el.width || c.height !== el.height) {
+    c = createCanvas(Math.max(1, el.width), Math.max(1, el.height))
+    real.set(el, c)
+  }
+  return c
+}
+
+let box: HTMLElement
+let map: L.Map
+let layer: InstanceType<typeof MarkerCanvas>
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return realCanvas(this).getContext('2d') as unknown as CanvasRenderingContext2D
+  } as never)
+  vi.stubGlobal('devicePixelRatio', 1)
+  box = document.createElement('div')
+  Object.defineProperty(box, 'clientWidth', { value: 300 })
+  Object.defineProperty(box, 'clientHeight', { value: 300 })
+  document.body.append(box)
+  map = L.map(box, { center: [30, 104], zoom: 12, zoomAnimation: false, fadeAnimation: false })
+  layer = new MarkerCanvas()
+  layer.addTo(map)
+  square('red', '#ff0000')
+  square('blue', '#0000ff')
+})
+
+afterEach(() => {
+  map.remove()
+  box.remove()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+const at = (lat: number, lng: number, extra: Partial<MapViewMarker>): MapViewMarker =>
+  ({ id: '', latitude: lat, longitude: lng, width: 20, height: 20, anchor: { x: 0.5, y: 0.5 }, ...extra })
+
+/** Paints now (the layer otherwise waits for the next frame) and gives the pixel at a map point. */
+function pixelAt(p: L.Point): number[] {
+  ;(layer as unknown as { paint(): void }).paint()
+  const el = box.querySelector('canvas.yv-marker-canvas') as HTMLCanvasElement
+  const origin = L.DomUtil.getPosition(el)
+  const ctx = realCanvas(el).getContext('2d')
+  return [...ctx.getImageData(p.x - origin.x, p.y - origin.y, 1, 1).data]
+}
+
+describe('the marker canvas', () => {
+  it('paints pictures by zIndex and finds the topmost marker or callout under a tap', () => {
+    const spot = map.latLngToLayerPoint([30, 104])
+    layer.setMarkers([
+      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 10, callout: { content: '1. 宽窄巷子', display: 'ALWAYS', padding: 4, fontSize: 12 } }) },
+      { key: 'low', marker: at(30, 104, { id: 'low', iconPath: 'blue', zIndex: 2 }) },
+    ])
+    expect(pixelAt(spot)).toEqual([255, 0, 0, 255])
+    expect(layer.complete).toBe(true)
+    expect(layer.hit(spot)).toEqual({ key: 'high', part: 'marker' })
+    // the callout sits above the picture: 4 px over its top edge
+    expect(layer.hit(spot.subtract([0, 10 + 4 + 3]))).toEqual({ key: 'high', part: 'callout' })
+    expect(layer.hit(spot.add([40, 40]))).toBeNull()
+
+    // updated by key: the low one goes on top and the callout goes away
+    layer.setMarkers([
+      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 1 }) },
+      { key: 'low', marker: at(30, 104, { id: 'low', iconPath: 'blue', zIndex: 2 }) },
+    ])
+    expect(pixelAt(spot)).toEqual([0, 0, 255, 255])
+    expect(layer.hit(spot.subtract([0, 17]))).toBeNull()
+    expect(layer.size).toBe(2)
+  })
+
+  it('paints a marker without a picture as a dot, and drops markers no longer listed', () => {
+    const spot = map.latLngToLayerPoint([30, 104])
+    layer.setMarkers([{ key: 'dot', marker: at(30, 104, { id: 'dot' }) }, { key: 'gone', marker: at(30.01, 104, { id: 'gone', iconPath: 'red' }) }])
+    expect(pixelAt(spot).slice(0, 3)).toEqual([0x19, 0x89, 0xfa])
+    layer.setMarkers([{ key: 'dot', marker: at(30, 104, { id: 'dot' }) }])
+    expect(layer.has('gone')).toBe(false)
+    expect(layer.hit(map.latLngToLayerPoint([30.01, 104]))).toBeNull()
+  })
+})
