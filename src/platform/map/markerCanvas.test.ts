@@ -81,6 +81,8 @@ describe('the marker canvas', () => {
     // the callout sits above the picture: 4 px over its top edge
     expect(layer.hit(spot.subtract([0, 10 + 4 + 3]))).toEqual({ key: 'high', part: 'callout' })
     expect(layer.hit(spot.add([40, 40]))).toBeNull()
+    // the callout's white box
+    expect(pixelAt(spot.subtract([0, 16]))).toEqual([255, 255, 255, 255])
 
     // updated by key: the low one goes on top and the callout goes away
     layer.setMarkers([
@@ -99,5 +101,19 @@ describe('the marker canvas', () => {
     layer.setMarkers([{ key: 'dot', marker: at(30, 104, { id: 'dot' }) }])
     expect(layer.has('gone')).toBe(false)
     expect(layer.hit(map.latLngToLayerPoint([30.01, 104]))).toBeNull()
+  })
+
+  it('repaints nothing for a rebuild that changes nothing', async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const list = () => [{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', callout: { content: '1. 杜甫草堂', display: 'ALWAYS' as const } }) }]
+    layer.setMarkers(list())
+    await frame()
+    const paints = layer.paints
+    layer.setMarkers(list()) // new objects, same look
+    await frame()
+    expect(layer.paints).toBe(paints)
+    layer.setMarkers([{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'blue' }) }])
+    await frame()
+    expect(layer.paints).toBe(paints + 1)
   })
 })

@@ -33,6 +33,18 @@ interface RendererParts {
   _zoomAnimated: boolean
 }
 
+/** Whether two versions of a marker look the same on the map (a rebuild gives new objects). */
+function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
+  if (a === b) return true
+  if (a.latitude !== b.latitude || a.longitude !== b.longitude || a.iconPath !== b.iconPath || a.width !== b.width || a.height !== b.height || a.zIndex !== b.zIndex) return false
+  if (a.anchor?.x !== b.anchor?.x || a.anchor?.y !== b.anchor?.y) return false
+  const ca = a.callout
+  const cb = b.callout
+  if (!ca || !cb) return !ca === !cb
+  const keys = Object.keys(ca) as Array<keyof MapCallout>
+  return keys.length === Object.keys(cb).length && keys.every((k) => ca[k] === cb[k])
+}
+
 const anchorOf = (m: MapViewMarker) => {
   const w = m.width ?? 30
   const h = m.height ?? 30
@@ -48,12 +60,15 @@ export class MarkerCanvas extends L.Renderer {
   private calloutBoxes: HitBox[] = []
   private readonly textWidths = new Map<string, number>()
   private fontFamily = 'sans-serif'
+  /** Where and at what zoom the last paint was made, and whether markers changed since. */
+  private paintedView = ''
+  private dirty = true
   /** Paints made, and whether the last one had every marker's picture loaded. */
   paints = 0
   complete = false
 
   constructor() {
-    super({ padding: 0.2, pane: 'markerPane' })
+    super({ padding: 0.1, pane: 'markerPane' })
   }
 
   private get parts(): RendererParts {
@@ -88,12 +103,25 @@ export class MarkerCanvas extends L.Renderer {
     const size = b.getSize()
     const dpr = window.devicePixelRatio || 1
     L.DomUtil.setPosition(canvas, b.min!)
-    canvas.width = Math.round(dpr * size.x)
-    canvas.height = Math.round(dpr * size.y)
-    canvas.style.width = `${size.x}px`
-    canvas.style.height = `${size.y}px`
+    // a new size reallocates the canvas: only when the map's box changed, not on every move
+    const width = Math.round(dpr * size.x)
+    const height = Math.round(dpr * size.y)
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width
+      canvas.height = height
+      canvas.style.width = `${size.x}px`
+      canvas.style.height = `${size.y}px`
+    }
     this.fontFamily = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
+    // the map says it moved also when a fit ends where it was: the canvas is kept as it is then
+    // (every repaint of it is copied to the screen whole)
+    if (!this.dirty && this.viewKey() === this.paintedView) return
     this.paint()
+  }
+
+  private viewKey(): string {
+    const b = this.parts._bounds
+    return `${this.parts._map.getZoom()}|${b.min!.x},${b.min!.y}|${this.canvas?.width}x${this.canvas?.height}`
   }
 
   // --- the markers
@@ -110,22 +138,31 @@ export class MarkerCanvas extends L.Renderer {
   setMarkers(list: ReadonlyArray<{ key: string; marker: MapViewMarker }>): void {
     const seen = new Set<string>()
     const used = new Set<string>()
+    // a rebuild that changes nothing on the map paints nothing: every repaint is copied to the screen whole
+    let changed = false
     for (const { key, marker } of list) {
       seen.add(key)
       const picture = marker.iconPath ? this.pictures.get(marker.iconPath) : null
       if (marker.iconPath) used.add(marker.iconPath)
       const old = this.entries.get(key)
       if (old) {
+        if (!sameLook(old.source, marker)) changed = true
         if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) old.latlng = L.latLng(marker.latitude, marker.longitude)
         old.source = marker
         old.picture = picture
       } else {
+        changed = true
         this.entries.set(key, { key, source: marker, latlng: L.latLng(marker.latitude, marker.longitude), picture })
       }
     }
-    for (const key of [...this.entries.keys()]) if (!seen.has(key)) this.entries.delete(key)
+    for (const key of [...this.entries.keys()]) {
+      if (!seen.has(key)) {
+        this.entries.delete(key)
+        changed = true
+      }
+    }
     this.pictures.keepOnly(used)
-    this.requestPaint()
+    if (changed) this.requestPaint()
   }
 
   get size(): number {
@@ -142,6 +179,7 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   requestPaint(): void {
+    this.dirty = true
     if (this.frame || !this.canvas) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
@@ -223,6 +261,8 @@ export class MarkerCanvas extends L.Renderer {
     this.calloutBoxes = calloutBoxes
     this.paints++
     this.complete = complete
+    this.dirty = false
+    this.paintedView = this.viewKey()
   }
 
   private paintDot(ctx: CanvasRenderingContext2D, x0: number, y0: number, w: number, h: number) {
