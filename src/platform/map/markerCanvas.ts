@@ -101,7 +101,9 @@ export class MarkerCanvas extends L.Renderer {
     if (!canvas) return
     const b = this.parts._bounds
     const size = b.getSize()
-    const dpr = window.devicePixelRatio || 1
+    // at most two canvas pixels a map px: every repaint's cost grows with the canvas's pixels,
+    // and the marker pictures are made at no more than that
+    const dpr = Math.min(2, window.devicePixelRatio || 1)
     L.DomUtil.setPosition(canvas, b.min!)
     // a new size reallocates the canvas: only when the map's box changed, not on every move
     const width = Math.round(dpr * size.x)
