@@ -23,8 +23,8 @@ export function paintable(pic: MapPicture): CanvasImageSource | null {
 export class MapPictures {
   private readonly byUrl = new Map<string, MapPicture>()
 
-  /** `changed` is called whenever a picture finished loading, well or not. */
-  constructor(private readonly changed: () => void) {}
+  /** `changed` is called with its address whenever a picture finished loading, well or not. */
+  constructor(private readonly changed: (url: string) => void) {}
 
   get(url: string): MapPicture {
     let pic = this.byUrl.get(url)
@@ -43,7 +43,7 @@ export class MapPictures {
     const settle = (state: PictureState) => {
       if (made.state !== 'loading' || this.byUrl.get(url) !== made) return
       made.state = state
-      this.changed()
+      this.changed(url)
     }
     // decode() gives the picture ready to paint; a browser without it still fires load
     const decoded = typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail })

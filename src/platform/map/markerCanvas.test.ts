@@ -103,6 +103,32 @@ describe('the marker canvas', () => {
     expect(layer.hit(map.latLngToLayerPoint([30.01, 104]))).toBeNull()
   })
 
+  it('repaints around a moved marker: no trace where it was, and what it covered shows again', () => {
+    const spot = map.latLngToLayerPoint([30, 104])
+    const right = map.layerPointToLatLng(spot.add([10, 0]))
+    const far = map.layerPointToLatLng(spot.add([80, 60]))
+    const b = { key: 'b', marker: at(right.lat, right.lng, { id: 'b', iconPath: 'blue', zIndex: 2 }) }
+    layer.setMarkers([{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', zIndex: 10 }) }, b])
+    expect(pixelAt(spot.add([5, 0]))).toEqual([255, 0, 0, 255])
+    layer.setMarkers([{ key: 'a', marker: at(far.lat, far.lng, { id: 'a', iconPath: 'red', zIndex: 10 }) }, b])
+    expect(pixelAt(spot.add([-8, 0]))).toEqual([0, 0, 0, 0])
+    expect(pixelAt(spot.add([5, 0]))).toEqual([0, 0, 255, 255])
+    expect(pixelAt(spot.add([80, 60]))).toEqual([255, 0, 0, 255])
+  })
+
+  it('keeps the canvas through a small pan and repaints after a zoom', () => {
+    layer.setMarkers([{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red' }) }])
+    ;(layer as unknown as { paint(): void }).paint()
+    const paints = layer.paints
+    map.panBy([20, 10], { animate: false })
+    expect(layer.paints).toBe(paints)
+    // the marker is still found where it is on the map
+    expect(layer.hit(map.latLngToLayerPoint([30, 104]))?.key).toBe('a')
+    map.setZoom(13, { animate: false })
+    expect(layer.paints).toBe(paints + 1)
+    expect(pixelAt(map.latLngToLayerPoint([30, 104]))).toEqual([255, 0, 0, 255])
+  })
+
   it('repaints nothing for a rebuild that changes nothing', async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const list = () => [{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', callout: { content: '1. 杜甫草堂', display: 'ALWAYS' as const } }) }]

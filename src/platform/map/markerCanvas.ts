@@ -13,7 +13,12 @@ export interface PaintedMarker {
   picture: MapPicture | null
 }
 
-interface HitBox { key: string; x0: number; y0: number; x1: number; y1: number }
+interface Box { x0: number; y0: number; x1: number; y1: number }
+interface HitBox extends Box { key: string }
+interface CalloutBox extends Box { font: string; pad: number; border: number }
+
+const union = (a: Box | null, b: Box): Box =>
+  (a ? { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) } : { ...b })
 
 /** What a tap at a point found: the marker's picture or its callout. */
 export interface MarkerHit { key: string; part: 'marker' | 'callout' }
@@ -30,6 +35,8 @@ interface RendererParts {
   _map: L.Map
   _container: HTMLElement
   _bounds: L.Bounds
+  _center: L.LatLng
+  _zoom: number
   _zoomAnimated: boolean
 }
 
@@ -53,16 +60,25 @@ const anchorOf = (m: MapViewMarker) => {
 
 export class MarkerCanvas extends L.Renderer {
   private readonly entries = new Map<string, PaintedMarker>()
-  private readonly pictures = new MapPictures(() => this.requestPaint())
+  private readonly pictures = new MapPictures((url) => this.pictureLoaded(url))
   private canvas: HTMLCanvasElement | null = null
   private frame = 0
   private markerBoxes: HitBox[] = []
   private calloutBoxes: HitBox[] = []
   private readonly textWidths = new Map<string, number>()
   private fontFamily = 'sans-serif'
-  /** Where and at what zoom the last paint was made, and whether markers changed since. */
+  /**
+   * Where and at what zoom the last paint was made, and what changed since: the whole canvas, or
+   * the markers of these keys. Repainting only around changed markers matters: a full repaint of
+   * a plan's overview costs far more than the few markers a rebuild usually changes.
+   */
   private paintedView = ''
-  private dirty = true
+  /** The map's pixel origin at the last paint: layer points, and so the canvas, are relative to it. */
+  private paintedOrigin: L.Point | null = null
+  private dirtyAll = true
+  private readonly dirtyKeys = new Set<string>()
+  /** What each marker covered in the last paint (its picture and its callout), by key. */
+  private painted = new Map<string, Box[]>()
   /** Paints made, and whether the last one had every marker's picture loaded. */
   paints = 0
   complete = false
@@ -96,9 +112,19 @@ export class MarkerCanvas extends L.Renderer {
   _update(): void {
     const map = this.parts._map
     if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom && this.parts._bounds) return
+    const before = this.parts._bounds ? { bounds: this.parts._bounds, center: this.parts._center, zoom: this.parts._zoom } : null
     ;(L.Renderer.prototype as unknown as { _update(): void })._update.call(this)
     const canvas = this.canvas
     if (!canvas) return
+    // A move at the same zoom that leaves the screen within the canvas keeps the canvas where it
+    // is, with what it shows (it moves with the map): a fit after a rebuild mostly pans a little,
+    // and repainting the whole canvas for that would cost more than all the rest of the rebuild.
+    if (before && before.zoom === this.parts._zoom && this.paintedOrigin?.equals(map.getPixelOrigin()) && this.covers(before.bounds)) {
+      this.parts._bounds = before.bounds
+      this.parts._center = before.center
+      if (this.dirtyAll || this.dirtyKeys.size) this.paint()
+      return
+    }
     const b = this.parts._bounds
     const size = b.getSize()
     // at most two canvas pixels a map px: every repaint's cost grows with the canvas's pixels,
@@ -117,8 +143,21 @@ export class MarkerCanvas extends L.Renderer {
     this.fontFamily = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
     // the map says it moved also when a fit ends where it was: the canvas is kept as it is then
     // (every repaint of it is copied to the screen whole)
-    if (!this.dirty && this.viewKey() === this.paintedView) return
+    if (this.viewKey() !== this.paintedView) this.dirtyAll = true
+    if (!this.dirtyAll && !this.dirtyKeys.size) return
     this.paint()
+  }
+
+  /** Whether the canvas placed at `box` still covers the whole of what the map shows now. */
+  private covers(box: L.Bounds): boolean {
+    const map = this.parts._map
+    const size = map.getSize()
+    const tl = map.containerPointToLayerPoint([0, 0])
+    const br = map.containerPointToLayerPoint(size)
+    const want = size.multiplyBy(1 + 2 * ((this.options as { padding?: number }).padding ?? 0))
+    const got = box.getSize()
+    const same = Math.abs(got.x - want.x) <= 1 && Math.abs(got.y - want.y) <= 1
+    return same && box.min!.x <= tl.x && box.min!.y <= tl.y && box.max!.x >= br.x && box.max!.y >= br.y
   }
 
   private viewKey(): string {
@@ -148,23 +187,28 @@ export class MarkerCanvas extends L.Renderer {
       if (marker.iconPath) used.add(marker.iconPath)
       const old = this.entries.get(key)
       if (old) {
-        if (!sameLook(old.source, marker)) changed = true
+        if (!sameLook(old.source, marker)) {
+          changed = true
+          this.dirtyKeys.add(key)
+        }
         if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) old.latlng = L.latLng(marker.latitude, marker.longitude)
         old.source = marker
         old.picture = picture
       } else {
         changed = true
+        this.dirtyKeys.add(key)
         this.entries.set(key, { key, source: marker, latlng: L.latLng(marker.latitude, marker.longitude), picture })
       }
     }
     for (const key of [...this.entries.keys()]) {
       if (!seen.has(key)) {
         this.entries.delete(key)
+        this.dirtyKeys.add(key)
         changed = true
       }
     }
     this.pictures.keepOnly(used)
-    if (changed) this.requestPaint()
+    if (changed) this.schedulePaint()
   }
 
   get size(): number {
@@ -180,8 +224,18 @@ export class MarkerCanvas extends L.Renderer {
     return this.entries.get(key)
   }
 
+  /** Repaints everything at the next frame. */
   requestPaint(): void {
-    this.dirty = true
+    this.dirtyAll = true
+    this.schedulePaint()
+  }
+
+  private pictureLoaded(url: string): void {
+    for (const e of this.entries.values()) if (e.picture?.url === url) this.dirtyKeys.add(e.key)
+    this.schedulePaint()
+  }
+
+  private schedulePaint(): void {
     if (this.frame || !this.canvas) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
@@ -209,6 +263,8 @@ export class MarkerCanvas extends L.Renderer {
     this.pictures.clear()
     this.markerBoxes = []
     this.calloutBoxes = []
+    this.painted.clear()
+    this.dirtyKeys.clear()
   }
 
   // --- painting
@@ -222,12 +278,10 @@ export class MarkerCanvas extends L.Renderer {
     const min = b.min!
     const max = b.max!
     const dpr = canvas.width / Math.max(1, b.getSize().x)
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.clearRect(0, 0, canvas.width, canvas.height)
-    this.penFont = '' // a resized canvas starts from the default font
-    ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
+    const visible = (x: Box) => x.x1 >= min.x && x.x0 <= max.x && x.y1 >= min.y && x.y0 <= max.y
 
-    // Leaflet's order for markers: by zIndex, then the lower on the screen the higher
+    // where everything goes, in Leaflet's order for markers: by zIndex, then the lower on the
+    // screen the higher; callouts above every marker picture, as on the phone's map
     const placed: Array<{ e: PaintedMarker; x: number; y: number; order: number }> = []
     let complete = true
     for (const e of this.entries.values()) {
@@ -236,35 +290,70 @@ export class MarkerCanvas extends L.Renderer {
       placed.push({ e, x: p.x, y: p.y, order: Math.round(p.y) + (e.source.zIndex ?? 0) * Z_STEP })
     }
     placed.sort((a, b2) => a.order - b2.order)
-
-    const markerBoxes: HitBox[] = []
-    const calloutBoxes: HitBox[] = []
-    const visible = (x0: number, y0: number, x1: number, y1: number) => x1 >= min.x && x0 <= max.x && y1 >= min.y && y0 <= max.y
+    const pictures: Array<{ e: PaintedMarker; box: Box }> = []
+    const callouts: Array<{ e: PaintedMarker; c: MapCallout; box: CalloutBox }> = []
     for (const { e, x, y } of placed) {
       const { w, h, ax, ay } = anchorOf(e.source)
-      const x0 = x - ax
-      const y0 = y - ay
-      if (!visible(x0, y0, x0 + w, y0 + h)) continue
-      const pic = e.picture
-      if (pic?.state === 'loading') continue // painted once it has loaded
-      const source = pic && paintable(pic)
-      if (source) ctx.drawImage(source, x0, y0, w, h)
-      else this.paintDot(ctx, x0, y0, w, h)
-      markerBoxes.push({ key: e.key, x0, y0, x1: x0 + w, y1: y0 + h })
+      const box = { x0: x - ax, y0: y - ay, x1: x - ax + w, y1: y - ay + h }
+      // a picture still loading is painted once it has loaded
+      if (e.picture?.state !== 'loading' && visible(box)) pictures.push({ e, box })
     }
-    // callouts sit above every marker picture, as on the phone's map
     for (const { e, x, y } of placed) {
       const c = e.source.callout
       if (!c?.content || c.display === 'BYCLICK') continue
-      const box = this.paintCallout(ctx, e.source, c, x, y, visible)
-      if (box) calloutBoxes.push({ key: e.key, ...box })
+      const box = this.calloutBox(ctx, e.source, c, x, y)
+      if (visible(box)) callouts.push({ e, c, box })
     }
-    this.markerBoxes = markerBoxes
-    this.calloutBoxes = calloutBoxes
+    const nowCovers = new Map<string, Box[]>()
+    for (const { e, box } of [...pictures, ...callouts]) nowCovers.set(e.key, [...(nowCovers.get(e.key) ?? []), box])
+
+    // what to repaint: everything, or what the changed markers covered before and cover now
+    let region: Box | null = null
+    if (!this.dirtyAll) {
+      for (const key of this.dirtyKeys) {
+        for (const x of [...(this.painted.get(key) ?? []), ...(nowCovers.get(key) ?? [])]) region = union(region, x)
+      }
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.save()
+    if (region && !this.dirtyAll) {
+      // whole canvas pixels, a pixel beyond the edges smoothing reaches
+      const px0 = Math.max(0, Math.floor((region.x0 - min.x) * dpr) - 2)
+      const py0 = Math.max(0, Math.floor((region.y0 - min.y) * dpr) - 2)
+      const px1 = Math.min(canvas.width, Math.ceil((region.x1 - min.x) * dpr) + 2)
+      const py1 = Math.min(canvas.height, Math.ceil((region.y1 - min.y) * dpr) + 2)
+      ctx.beginPath()
+      ctx.rect(px0, py0, Math.max(0, px1 - px0), Math.max(0, py1 - py0))
+      ctx.clip()
+      ctx.clearRect(px0, py0, Math.max(0, px1 - px0), Math.max(0, py1 - py0))
+      region = { x0: min.x + px0 / dpr, y0: min.y + py0 / dpr, x1: min.x + px1 / dpr, y1: min.y + py1 / dpr }
+    } else if (this.dirtyAll) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height)
+      region = null
+    }
+    const inRegion = (x: Box) => this.dirtyAll || (!!region && x.x1 >= region.x0 && x.x0 <= region.x1 && x.y1 >= region.y0 && x.y0 <= region.y1)
+    if (this.dirtyAll || region) {
+      ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
+      this.penFont = '' // the context's state was reset
+      for (const { e, box } of pictures) {
+        if (!inRegion(box)) continue
+        const source = e.picture && paintable(e.picture)
+        if (source) ctx.drawImage(source, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
+        else this.paintDot(ctx, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
+      }
+      for (const { c, box } of callouts) if (inRegion(box)) this.paintCallout(ctx, c, box)
+    }
+    ctx.restore()
+
+    this.markerBoxes = pictures.map(({ e, box }) => ({ key: e.key, ...box }))
+    this.calloutBoxes = callouts.map(({ e, box }) => ({ key: e.key, x0: box.x0, y0: box.y0, x1: box.x1, y1: box.y1 }))
+    this.painted = nowCovers
     this.paints++
     this.complete = complete
-    this.dirty = false
+    this.dirtyAll = false
+    this.dirtyKeys.clear()
     this.paintedView = this.viewKey()
+    this.paintedOrigin = map.getPixelOrigin()
   }
 
   private paintDot(ctx: CanvasRenderingContext2D, x0: number, y0: number, w: number, h: number) {
@@ -279,23 +368,23 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   /** The box above a marker's picture: its centre over the picture's, its foot just above it. */
-  private paintCallout(
-    ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number,
-    visible: (x0: number, y0: number, x1: number, y1: number) => boolean,
-  ): Omit<HitBox, 'key'> | null {
+  private calloutBox(ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number): CalloutBox {
     const { w, ax, ay } = anchorOf(m)
     const size = c.fontSize ?? 12
     const font = `${c.fontWeight ?? 'normal'} ${size}px ${this.fontFamily}`
     const pad = c.padding ?? 0
     const border = c.borderWidth ?? 0
-    const textWidth = this.measure(ctx, font, c.content, size)
-    const bw = textWidth + 2 * pad + 2 * border
+    const bw = this.measure(ctx, font, c.content, size) + 2 * pad + 2 * border
     const bh = size * LINE_HEIGHT + 2 * pad + 2 * border
     const cx = x + w / 2 - ax + (c.anchorX ?? 0)
     const bottom = y - (ay + CALLOUT_GAP - (c.anchorY ?? 0))
-    const x0 = cx - bw / 2
-    const y0 = bottom - bh
-    if (!visible(x0, y0, x0 + bw, bottom)) return null
+    return { x0: cx - bw / 2, y0: bottom - bh, x1: cx + bw / 2, y1: bottom, font, pad, border }
+  }
+
+  private paintCallout(ctx: CanvasRenderingContext2D, c: MapCallout, box: CalloutBox) {
+    const { x0, y0, font, pad, border } = box
+    const bw = box.x1 - box.x0
+    const bh = box.y1 - box.y0
     const r = Math.max(0, Math.min(c.borderRadius ?? 0, bw / 2, bh / 2))
     ctx.beginPath()
     ctx.roundRect(x0, y0, bw, bh, r)
@@ -308,15 +397,14 @@ export class MarkerCanvas extends L.Renderer {
       ctx.strokeStyle = c.borderColor ?? '#dddddd'
       ctx.stroke()
     }
-    // setting the font parses it: only when it changes
     this.useFont(ctx, font)
     ctx.fillStyle = c.color ?? '#333333'
     ctx.textBaseline = 'middle'
     const align = c.textAlign ?? 'center'
     ctx.textAlign = align
-    const tx = align === 'left' ? x0 + border + pad : align === 'right' ? x0 + bw - border - pad : cx
+    const tx = align === 'left' ? x0 + border + pad : align === 'right' ? x0 + bw - border - pad : x0 + bw / 2
+    // canvas text: service and user texts never become markup
     ctx.fillText(c.content, tx, y0 + bh / 2)
-    return { x0, y0, x1: x0 + bw, y1: bottom }
   }
 
   /** The font last set on the context: reading it back gives it normalised, so it is kept here. */
