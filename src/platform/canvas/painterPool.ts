@@ -108,6 +108,14 @@ function startPainters(): Painter[] | null {
   return painters
 }
 
+/**
+ * Starts the painters ahead of their first canvas (a worker takes a moment to load), for a screen
+ * that knows it will draw soon.
+ */
+export function warmUpPainters(): void {
+  startPainters()
+}
+
 function ask(p: Painter, message: Record<string, unknown>): Promise<string> {
   if (!painters?.includes(p)) return Promise.reject(new Error('background painter failed'))
   const id = ++nextJob
