@@ -1,8 +1,11 @@
 // The map's markers and their always-shown callouts, painted on one canvas that moves and zooms
 // with the map. A plan's overview has hundreds of markers: as page elements each would cost a
-// picture element, a box for its callout, their layout and their paint; on one canvas a full
-// repaint is a few milliseconds. Taps are found by the boxes of the last paint.
+// picture element, a box for its callout, their layout and their paint; on one canvas they cost
+// one paint, and a change repaints only around what changed. Taps are found by the boxes of the
+// last paint.
 import * as L from 'leaflet'
+import { CalloutPainter, type CalloutBox } from './calloutPainter'
+import { anchorOf, union, type Box } from './markerBoxes'
 import { MapPictures, paintable, type MapPicture } from './mapPictures'
 import type { MapCallout, MapViewMarker } from './mapTypes'
 
@@ -13,22 +16,14 @@ export interface PaintedMarker {
   picture: MapPicture | null
 }
 
-interface Box { x0: number; y0: number; x1: number; y1: number }
 interface HitBox extends Box { key: string }
-interface CalloutBox extends Box { font: string; pad: number; border: number }
 
-const union = (a: Box | null, b: Box): Box =>
-  (a ? { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) } : { ...b })
 
 /** What a tap at a point found: the marker's picture or its callout. */
 export interface MarkerHit { key: string; part: 'marker' | 'callout' }
 
 /** Keeps a marker's zIndex above the position-based order, southern markers over northern ones. */
 const Z_STEP = 100000
-const CALLOUT_GAP = 4
-const LINE_HEIGHT = 1.2
-/** Characters one em wide: Chinese, Japanese and Korean scripts and the full-width forms. */
-const FULL_WIDTH = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
 
 /** The parts of the vector renderer this layer builds on: its box follows moves and zooms. */
 interface RendererParts {
@@ -52,11 +47,6 @@ function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
   return keys.length === Object.keys(cb).length && keys.every((k) => ca[k] === cb[k])
 }
 
-const anchorOf = (m: MapViewMarker) => {
-  const w = m.width ?? 30
-  const h = m.height ?? 30
-  return { w, h, ax: (m.anchor?.x ?? 0.5) * w, ay: (m.anchor?.y ?? 1) * h }
-}
 
 export class MarkerCanvas extends L.Renderer {
   private readonly entries = new Map<string, PaintedMarker>()
@@ -65,7 +55,7 @@ export class MarkerCanvas extends L.Renderer {
   private frame = 0
   private markerBoxes: HitBox[] = []
   private calloutBoxes: HitBox[] = []
-  private readonly textWidths = new Map<string, number>()
+  private readonly calloutPainter = new CalloutPainter()
   private fontFamily = 'sans-serif'
   /**
    * Where and at what zoom the last paint was made, and what changed since: the whole canvas, or
@@ -301,7 +291,7 @@ export class MarkerCanvas extends L.Renderer {
     for (const { e, x, y } of placed) {
       const c = e.source.callout
       if (!c?.content || c.display === 'BYCLICK') continue
-      const box = this.calloutBox(ctx, e.source, c, x, y)
+      const box = this.calloutPainter.box(ctx, e.source, c, x, y, this.fontFamily)
       if (visible(box)) callouts.push({ e, c, box })
     }
     const nowCovers = new Map<string, Box[]>()
@@ -334,14 +324,14 @@ export class MarkerCanvas extends L.Renderer {
     const inRegion = (x: Box) => this.dirtyAll || (!!region && x.x1 >= region.x0 && x.x0 <= region.x1 && x.y1 >= region.y0 && x.y0 <= region.y1)
     if (this.dirtyAll || region) {
       ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
-      this.penFont = '' // the context's state was reset
+      this.calloutPainter.contextReset()
       for (const { e, box } of pictures) {
         if (!inRegion(box)) continue
         const source = e.picture && paintable(e.picture)
         if (source) ctx.drawImage(source, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
         else this.paintDot(ctx, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
       }
-      for (const { c, box } of callouts) if (inRegion(box)) this.paintCallout(ctx, c, box)
+      for (const { c, box } of callouts) if (inRegion(box)) this.calloutPainter.paint(ctx, c, box)
     }
     ctx.restore()
 
@@ -365,78 +355,5 @@ export class MarkerCanvas extends L.Renderer {
     ctx.lineWidth = 2
     ctx.strokeStyle = '#ffffff'
     ctx.stroke()
-  }
-
-  /** The box above a marker's picture: its centre over the picture's, its foot just above it. */
-  private calloutBox(ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number): CalloutBox {
-    const { w, ax, ay } = anchorOf(m)
-    const size = c.fontSize ?? 12
-    const font = `${c.fontWeight ?? 'normal'} ${size}px ${this.fontFamily}`
-    const pad = c.padding ?? 0
-    const border = c.borderWidth ?? 0
-    const bw = this.measure(ctx, font, c.content, size) + 2 * pad + 2 * border
-    const bh = size * LINE_HEIGHT + 2 * pad + 2 * border
-    const cx = x + w / 2 - ax + (c.anchorX ?? 0)
-    const bottom = y - (ay + CALLOUT_GAP - (c.anchorY ?? 0))
-    return { x0: cx - bw / 2, y0: bottom - bh, x1: cx + bw / 2, y1: bottom, font, pad, border }
-  }
-
-  private paintCallout(ctx: CanvasRenderingContext2D, c: MapCallout, box: CalloutBox) {
-    const { x0, y0, font, pad, border } = box
-    const bw = box.x1 - box.x0
-    const bh = box.y1 - box.y0
-    const r = Math.max(0, Math.min(c.borderRadius ?? 0, bw / 2, bh / 2))
-    ctx.beginPath()
-    ctx.roundRect(x0, y0, bw, bh, r)
-    ctx.fillStyle = c.bgColor ?? '#ffffff'
-    ctx.fill()
-    if (border) {
-      ctx.beginPath()
-      ctx.roundRect(x0 + border / 2, y0 + border / 2, bw - border, bh - border, Math.max(0, r - border / 2))
-      ctx.lineWidth = border
-      ctx.strokeStyle = c.borderColor ?? '#dddddd'
-      ctx.stroke()
-    }
-    this.useFont(ctx, font)
-    ctx.fillStyle = c.color ?? '#333333'
-    ctx.textBaseline = 'middle'
-    const align = c.textAlign ?? 'center'
-    ctx.textAlign = align
-    const tx = align === 'left' ? x0 + border + pad : align === 'right' ? x0 + bw - border - pad : x0 + bw / 2
-    // canvas text: service and user texts never become markup
-    ctx.fillText(c.content, tx, y0 + bh / 2)
-  }
-
-  /** The font last set on the context: reading it back gives it normalised, so it is kept here. */
-  private penFont = ''
-  private useFont(ctx: CanvasRenderingContext2D, font: string) {
-    if (this.penFont === font) return
-    ctx.font = font
-    this.penFont = font
-  }
-
-  /**
-   * A callout's text width as the sum of its characters' widths: measuring hundreds of whole
-   * labels (shaping every one) would hold the first paint back. Chinese characters are one em
-   * wide in every Chinese font; other characters are measured once per font. Kerning is left out;
-   * the box's padding covers it.
-   */
-  private measure(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
-    let width = 0
-    for (const ch of text) {
-      if (FULL_WIDTH.test(ch)) {
-        width += size
-        continue
-      }
-      const key = `${font}\u0000${ch}`
-      let w = this.textWidths.get(key)
-      if (w === undefined) {
-        this.useFont(ctx, font)
-        w = ctx.measureText(ch).width
-        this.textWidths.set(key, w)
-      }
-      width += w
-    }
-    return width
   }
 }

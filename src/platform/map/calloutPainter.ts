@@ -1,0 +1,94 @@
+// The callout boxes above the map's markers: where a box goes and how large it is, and its
+// painting. Widths are added up from characters, so that hundreds of labels need no measuring
+// of whole texts.
+import { anchorOf, type Box } from './markerBoxes'
+import type { MapCallout, MapViewMarker } from './mapTypes'
+
+export interface CalloutBox extends Box { font: string; pad: number; border: number }
+
+const CALLOUT_GAP = 4
+const LINE_HEIGHT = 1.2
+/** Characters one em wide: Chinese, Japanese and Korean scripts and the full-width forms. */
+const FULL_WIDTH = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
+
+export class CalloutPainter {
+  private readonly textWidths = new Map<string, number>()
+
+  /** The box above a marker's picture: its centre over the picture's, its foot just above it. */
+  box(ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number, fontFamily: string): CalloutBox {
+    const { w, ax, ay } = anchorOf(m)
+    const size = c.fontSize ?? 12
+    const font = `${c.fontWeight ?? 'normal'} ${size}px ${fontFamily}`
+    const pad = c.padding ?? 0
+    const border = c.borderWidth ?? 0
+    const bw = this.measure(ctx, font, c.content, size) + 2 * pad + 2 * border
+    const bh = size * LINE_HEIGHT + 2 * pad + 2 * border
+    const cx = x + w / 2 - ax + (c.anchorX ?? 0)
+    const bottom = y - (ay + CALLOUT_GAP - (c.anchorY ?? 0))
+    return { x0: cx - bw / 2, y0: bottom - bh, x1: cx + bw / 2, y1: bottom, font, pad, border }
+  }
+
+  paint(ctx: CanvasRenderingContext2D, c: MapCallout, box: CalloutBox): void {
+    const { x0, y0, font, pad, border } = box
+    const bw = box.x1 - box.x0
+    const bh = box.y1 - box.y0
+    const r = Math.max(0, Math.min(c.borderRadius ?? 0, bw / 2, bh / 2))
+    ctx.beginPath()
+    ctx.roundRect(x0, y0, bw, bh, r)
+    ctx.fillStyle = c.bgColor ?? '#ffffff'
+    ctx.fill()
+    if (border) {
+      ctx.beginPath()
+      ctx.roundRect(x0 + border / 2, y0 + border / 2, bw - border, bh - border, Math.max(0, r - border / 2))
+      ctx.lineWidth = border
+      ctx.strokeStyle = c.borderColor ?? '#dddddd'
+      ctx.stroke()
+    }
+    this.useFont(ctx, font)
+    ctx.fillStyle = c.color ?? '#333333'
+    ctx.textBaseline = 'middle'
+    const align = c.textAlign ?? 'center'
+    ctx.textAlign = align
+    const tx = align === 'left' ? x0 + border + pad : align === 'right' ? x0 + bw - border - pad : x0 + bw / 2
+    // canvas text: service and user texts never become markup
+    ctx.fillText(c.content, tx, y0 + bh / 2)
+  }
+
+  /** The font last set on the context: reading it back gives it normalised, so it is kept here. */
+  private penFont = ''
+
+  /** The context's state was reset or restored: its font is not known any more. */
+  contextReset(): void {
+    this.penFont = ''
+  }
+  private useFont(ctx: CanvasRenderingContext2D, font: string) {
+    if (this.penFont === font) return
+    ctx.font = font
+    this.penFont = font
+  }
+
+  /**
+   * A callout's text width as the sum of its characters' widths: measuring hundreds of whole
+   * labels (shaping every one) would hold the first paint back. Chinese characters are one em
+   * wide in every Chinese font; other characters are measured once per font. Kerning is left out;
+   * the box's padding covers it.
+   */
+  private measure(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
+    let width = 0
+    for (const ch of text) {
+      if (FULL_WIDTH.test(ch)) {
+        width += size
+        continue
+      }
+      const key = `${font}\u0000${ch}`
+      let w = this.textWidths.get(key)
+      if (w === undefined) {
+        this.useFont(ctx, font)
+        w = ctx.measureText(ch).width
+        this.textWidths.set(key, w)
+      }
+      width += w
+    }
+    return width
+  }
+}
