@@ -54,6 +54,13 @@ function drawnAt(page: Page): Promise<number> {
   return page.evaluate('window.__benchDrawn') as Promise<number>
 }
 
+/** Opens the plan page on the large plan; resolves, in page time, once its whole marker set is painted. */
+async function openUntilDrawn(bench: Bench, page: Page, s: Setup): Promise<number> {
+  await page.addInitScript(startWait({ count: s.places + s.legs }))
+  await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
+  return drawnAt(page)
+}
+
 const openToMarkers: Measure = {
   name: 'map: open to the full marker set drawn',
   targetMs: 1500,
@@ -61,10 +68,8 @@ const openToMarkers: Measure = {
     const s = await setUp(bench)
     const { context, page } = await bench.phone(s.storage)
     try {
-      await page.addInitScript(startWait({ count: s.places + s.legs }))
-      await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
       // from the start of the navigation, in the page's own clock
-      return await drawnAt(page)
+      return await openUntilDrawn(bench, page, s)
     } finally {
       await context.close()
     }
@@ -87,9 +92,7 @@ const redrawAfterAdd: Measure = {
           return res
         }
       }`)
-      await page.addInitScript(startWait({ count: s.places + s.legs }))
-      await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
-      await drawnAt(page)
+      await openUntilDrawn(bench, page, s)
       await page.waitForTimeout(300)
       // a place the first day does not have yet, added through the service as another phone would
       const st = await state(bench)

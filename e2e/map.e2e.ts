@@ -54,8 +54,8 @@ const markerIds = async (page: Page, kind: string) =>
 /** Waits until the map has painted its markers with every picture loaded. */
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() => {
-    const map = (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')
-    return !!map && map.markers.length > 0 && map.picturesPending === 0 && map.markersComplete
+    const map = (window as any).__yarvo.mapPaintStatus('myMap')
+    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
   }, null, { timeout: 10000 })
 }
 

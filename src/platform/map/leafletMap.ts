@@ -264,9 +264,6 @@ export class LeafletMap {
         arrows: !!p.arrowLine,
       })),
       renders: this.renders,
-      picturesPending: this.markerLayer.picturesPending,
-      markersComplete: this.markerLayer.complete,
-      markerPaints: this.markerLayer.paints,
     }
   }
 

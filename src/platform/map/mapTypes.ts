@@ -88,9 +88,4 @@ export interface MapSnapshot {
   markers: Array<{ id: string; latitude: number; longitude: number; iconPath: string; zIndex: number; callout: string }>
   polylines: Array<{ id: string; color: string; width: number; points: number; arrows: boolean }>
   renders: number
-  /** Marker pictures still loading. */
-  picturesPending: number
-  /** The last paint of the markers had every picture loaded. */
-  markersComplete: boolean
-  markerPaints: number
 }

@@ -170,22 +170,17 @@ export class MarkerCanvas extends L.Renderer {
     const seen = new Set<string>()
     const used = new Set<string>()
     // a rebuild that changes nothing on the map paints nothing: every repaint is copied to the screen whole
-    let changed = false
     for (const { key, marker } of list) {
       seen.add(key)
       const picture = marker.iconPath ? this.pictures.get(marker.iconPath) : null
       if (marker.iconPath) used.add(marker.iconPath)
       const old = this.entries.get(key)
       if (old) {
-        if (!sameLook(old.source, marker)) {
-          changed = true
-          this.dirtyKeys.add(key)
-        }
+        if (!sameLook(old.source, marker)) this.dirtyKeys.add(key)
         if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) old.latlng = L.latLng(marker.latitude, marker.longitude)
         old.source = marker
         old.picture = picture
       } else {
-        changed = true
         this.dirtyKeys.add(key)
         this.entries.set(key, { key, source: marker, latlng: L.latLng(marker.latitude, marker.longitude), picture })
       }
@@ -194,11 +189,10 @@ export class MarkerCanvas extends L.Renderer {
       if (!seen.has(key)) {
         this.entries.delete(key)
         this.dirtyKeys.add(key)
-        changed = true
       }
     }
     this.pictures.keepOnly(used)
-    if (changed) this.schedulePaint()
+    if (this.dirtyKeys.size) this.schedulePaint()
   }
 
   get size(): number {
@@ -212,12 +206,6 @@ export class MarkerCanvas extends L.Renderer {
 
   get(key: string): PaintedMarker | undefined {
     return this.entries.get(key)
-  }
-
-  /** Repaints everything at the next frame. */
-  requestPaint(): void {
-    this.dirtyAll = true
-    this.schedulePaint()
   }
 
   private pictureLoaded(url: string): void {
