@@ -40,11 +40,16 @@ function sized(pixels: ImageData, dw: number, dh: number): ImageData {
   return ctx.getImageData(0, 0, dw, dh)
 }
 
+/**
+ * The file is at the picture's size; the decoded copy keeps every pixel drawn (the drawing's
+ * scale), so a screen that shows the picture larger paints it pixel for pixel: a scaled picture
+ * costs the page's thread several times as much to paint.
+ */
 async function picture(pixels: ImageData, dw: number, dh: number): Promise<{ url: string; bitmap: ImageBitmap | null }> {
   const out = sized(pixels, dw, dh)
   const file = new Blob([bitmapHeader(dw, dh) as BlobPart, out.data as BlobPart], { type: 'image/bmp' })
   const url = URL.createObjectURL(file)
-  const bitmap = await createImageBitmap(out).catch(() => null)
+  const bitmap = await createImageBitmap(pixels).catch(() => null)
   return { url, bitmap }
 }
 

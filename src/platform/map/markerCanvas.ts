@@ -311,14 +311,20 @@ export class MarkerCanvas extends L.Renderer {
     }
     const inRegion = (x: Box) => this.dirtyAll || (!!region && x.x1 >= region.x0 && x.x0 <= region.x1 && x.y1 >= region.y0 && x.y0 <= region.y1)
     if (this.dirtyAll || region) {
-      ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
-      this.calloutPainter.contextReset()
       for (const { e, box } of pictures) {
         if (!inRegion(box)) continue
         const source = e.picture && paintable(e.picture)
-        if (source) ctx.drawImage(source, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
-        else this.paintDot(ctx, box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0)
+        // at whole canvas pixels: a picture of the box's own pixel size then copies pixel for
+        // pixel, several times cheaper than one that must be resampled
+        const x = Math.round((box.x0 - min.x) * dpr)
+        const y = Math.round((box.y0 - min.y) * dpr)
+        const w = Math.round((box.x1 - box.x0) * dpr)
+        const h = Math.round((box.y1 - box.y0) * dpr)
+        if (source) ctx.drawImage(source, x, y, w, h)
+        else this.paintDot(ctx, x, y, w, h, dpr)
       }
+      ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
+      this.calloutPainter.contextReset()
       for (const { c, box } of callouts) if (inRegion(box)) this.calloutPainter.paint(ctx, c, box)
     }
     ctx.restore()
@@ -334,13 +340,14 @@ export class MarkerCanvas extends L.Renderer {
     this.paintedOrigin = map.getPixelOrigin()
   }
 
-  private paintDot(ctx: CanvasRenderingContext2D, x0: number, y0: number, w: number, h: number) {
+  /** A marker without a picture, in canvas pixels. */
+  private paintDot(ctx: CanvasRenderingContext2D, x0: number, y0: number, w: number, h: number, dpr: number) {
     const r = Math.min(w, h) / 2
     ctx.beginPath()
-    ctx.arc(x0 + w / 2, y0 + h / 2, Math.max(1, r - 1), 0, 2 * Math.PI)
+    ctx.arc(x0 + w / 2, y0 + h / 2, Math.max(1, r - dpr), 0, 2 * Math.PI)
     ctx.fillStyle = '#1989fa'
     ctx.fill()
-    ctx.lineWidth = 2
+    ctx.lineWidth = 2 * dpr
     ctx.strokeStyle = '#ffffff'
     ctx.stroke()
   }
