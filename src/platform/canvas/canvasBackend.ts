@@ -5,7 +5,7 @@
 // whose pixels become such a file on the page. Tests in Node swap in a backend built on a real
 // 2D canvas library.
 import { bitmapHeader, type Pixels } from './bitmapFile'
-import { paintedPicture, releasePainted, remoteCanvas, type RemoteCanvas } from './painterPool'
+import { paintedPicture, releasePainted, remoteCanvas, takePainted, type RemoteCanvas } from './painterPool'
 
 export type { RemoteCanvas }
 
@@ -80,6 +80,11 @@ export function useCanvasBackend(next: CanvasBackend): CanvasBackend {
 /** The decoded copy of a picture a canvas export made here, while it is not freed. */
 export function decodedPicture(path: string): ImageBitmap | null {
   return paintedPicture(path)
+}
+
+/** Takes the decoded copy of a picture a canvas export made here; the taker closes it. */
+export function takeDecodedPicture(path: string): ImageBitmap | null {
+  return takePainted(path)
 }
 
 /** Frees a picture made by a canvas export. */

@@ -164,6 +164,16 @@ export function paintedPicture(url: string): ImageBitmap | null {
   return decoded.get(url) ?? null
 }
 
+/**
+ * Hands the decoded copy of a picture a painter made over to the caller, who closes it when done
+ * (a map that paints in a background painter of its own moves it there); null when there is none.
+ */
+export function takePainted(url: string): ImageBitmap | null {
+  const bitmap = decoded.get(url) ?? null
+  decoded.delete(url)
+  return bitmap
+}
+
 /** Frees a picture a painter made; false when it was not one of theirs. */
 export function releasePainted(url: string): boolean {
   const p = madeBy.get(url)

@@ -51,6 +51,11 @@ export class MapPictures {
     return made
   }
 
+  /** The picture of an address, without loading it. */
+  find(url: string): MapPicture | undefined {
+    return this.byUrl.get(url)
+  }
+
   /** Lets go of every picture whose address is not in `used`. */
   keepOnly(used: ReadonlySet<string>): void {
     for (const [url, pic] of this.byUrl) {

@@ -7,6 +7,7 @@ import type { MapViewMarker } from './mapTypes'
 const pictures = new Map<string, Canvas>()
 vi.mock('@/platform/canvas/canvasBackend', () => ({
   decodedPicture: (url: string) => pictures.get(url) ?? null,
+  takeDecodedPicture: () => null,
 }))
 const { MarkerCanvas } = await import('./markerCanvas')
 

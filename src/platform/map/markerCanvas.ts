@@ -1,12 +1,15 @@
 // The map's markers and their always-shown callouts, painted on one canvas that moves and zooms
 // with the map. A plan's overview has hundreds of markers: as page elements each would cost a
 // picture element, a box for its callout, their layout and their paint; on one canvas they cost
-// one paint, and a change repaints only around what changed. Taps are found by the boxes of the
-// last paint.
+// one paint, and a change repaints only around what changed. Where each marker goes is worked
+// out here; the painting itself is done by the canvas's surface, in the background where the
+// browser allows. Taps are found by the boxes of the last paint.
 import * as L from 'leaflet'
 import { CalloutPainter, type CalloutBox } from './calloutPainter'
 import { anchorOf, union, type Box } from './markerBoxes'
-import { MapPictures, paintable, type MapPicture } from './mapPictures'
+import type { FramePicture, MarkerFrame, PixelRect } from './markerFrame'
+import type { MapPicture } from './mapPictures'
+import { createMarkerSurface, type MarkerSurface } from './markerSurface'
 import type { MapCallout, MapViewMarker } from './mapTypes'
 
 export interface PaintedMarker {
@@ -27,13 +30,16 @@ const Z_STEP = 100000
 
 /** The parts of the vector renderer this layer builds on: its box follows moves and zooms. */
 interface RendererParts {
-  _map: L.Map
+  _map: L.Map & { _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point }
   _container: HTMLElement
   _bounds: L.Bounds
   _center: L.LatLng
   _zoom: number
   _zoomAnimated: boolean
 }
+
+/** Where a paint put the canvas: its top left on the layer, the pixel origin and zoom then, its size. */
+interface Placement { min: L.Point; origin: L.Point; zoom: number; width: number; height: number }
 
 /** Whether two versions of a marker look the same on the map (a rebuild gives new objects). */
 function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
@@ -50,9 +56,20 @@ function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
 
 export class MarkerCanvas extends L.Renderer {
   private readonly entries = new Map<string, PaintedMarker>()
-  private readonly pictures = new MapPictures((url) => this.pictureLoaded(url))
   private canvas: HTMLCanvasElement | null = null
+  private surface: MarkerSurface | null = null
+  /** Callout texts are measured on a canvas of their own: the marker canvas may be in the background. */
+  private measuring: CanvasRenderingContext2D | null = null
   private frame = 0
+  /** The backing size and pixels a map px that the next paint uses. */
+  private pixelWidth = 0
+  private pixelHeight = 0
+  private dpr = 1
+  private seq = 0
+  /** Paints sent and not yet on the canvas: where each puts the canvas, and whether it is complete. */
+  private readonly inFlight = new Map<number, { placement: Placement; complete: boolean }>()
+  /** Where the canvas shows what it shows; it stays there, moved along with the map, until the next paint lands. */
+  private shown: Placement | null = null
   private markerBoxes: HitBox[] = []
   private calloutBoxes: HitBox[] = []
   private readonly calloutPainter = new CalloutPainter()
@@ -83,20 +100,84 @@ export class MarkerCanvas extends L.Renderer {
 
   // --- the vector renderer's hooks: make, size and drop the canvas
 
-  _initContainer(): void {
+  _initContainer(onPage = false): void {
     const canvas = document.createElement('canvas')
     canvas.className = 'yv-marker-canvas'
     // taps go through to the map, which asks this layer what lies under them
     canvas.style.pointerEvents = 'none'
     this.canvas = canvas
     this.parts._container = canvas
+    this.surface = createMarkerSurface(canvas, {
+      painted: (seq) => this.landed(seq),
+      pictureChanged: (url) => this.pictureLoaded(url),
+      broke: () => this.paintOnPage(),
+    }, onPage)
+    // pictures come from the surface that paints them
+    for (const e of this.entries.values()) e.picture = e.source.iconPath ? this.surface.pictures.get(e.source.iconPath) : null
   }
 
   _destroyContainer(): void {
     if (this.frame) cancelAnimationFrame(this.frame)
     this.frame = 0
+    this.surface?.destroy()
+    this.surface = null
+    this.inFlight.clear()
+    this.shown = null
     this.canvas?.remove()
     this.canvas = null
+  }
+
+  /** The background painter broke down: a new canvas in its place, painted on the page. */
+  private paintOnPage(): void {
+    const old = this.canvas
+    const parent = old?.parentNode
+    this.surface = null
+    this._initContainer(true)
+    if (old && parent && this.canvas) {
+      parent.replaceChild(this.canvas, old)
+      L.DomUtil.addClass(this.canvas, 'leaflet-zoom-animated')
+    }
+    this.inFlight.clear()
+    this.shown = null
+    this.dirtyAll = true
+    this.schedulePaint()
+  }
+
+  /**
+   * Places the canvas for the view at `center` and `zoom`: what it shows was painted for the view
+   * of its last landed paint, so it is moved and scaled from there (the renderer's own placement
+   * assumes the canvas shows the view of its last update, which a paint in the background may
+   * not have reached yet).
+   */
+  _updateTransform(center: L.LatLng, zoom: number): void {
+    const s = this.shown
+    const map = this.parts._map
+    if (!s || !this.canvas || !map) return
+    const scale = map.getZoomScale(zoom, s.zoom)
+    const offset = s.min.add(s.origin).multiplyBy(scale).subtract(map._getNewPixelOrigin(center, zoom))
+    L.DomUtil.setTransform(this.canvas, offset, scale === 1 ? undefined : scale)
+    // read back by the map like any placed element's position
+    ;(this.canvas as HTMLCanvasElement & { _leaflet_pos?: L.Point })._leaflet_pos = offset
+  }
+
+  /** A paint is on the canvas: the canvas goes where that paint meant it to be. */
+  private landed(seq: number): void {
+    const done = this.inFlight.get(seq)
+    if (!done) return
+    // a paint lands after those before it
+    for (const k of this.inFlight.keys()) if (k <= seq) this.inFlight.delete(k)
+    const canvas = this.canvas
+    const map = this.parts._map
+    if (!canvas || !map) return
+    const p = done.placement
+    if (!this.shown || this.shown.width !== p.width || this.shown.height !== p.height) {
+      canvas.style.width = `${p.width}px`
+      canvas.style.height = `${p.height}px`
+    }
+    this.shown = p
+    this._updateTransform(map.getCenter(), map.getZoom())
+    this.paints++
+    this.complete = done.complete
   }
 
   _update(): void {
@@ -119,17 +200,10 @@ export class MarkerCanvas extends L.Renderer {
     const size = b.getSize()
     // at most two canvas pixels a map px: every repaint's cost grows with the canvas's pixels,
     // and the marker pictures are made at no more than that
-    const dpr = Math.min(2, window.devicePixelRatio || 1)
-    L.DomUtil.setPosition(canvas, b.min!)
-    // a new size reallocates the canvas: only when the map's box changed, not on every move
-    const width = Math.round(dpr * size.x)
-    const height = Math.round(dpr * size.y)
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width
-      canvas.height = height
-      canvas.style.width = `${size.x}px`
-      canvas.style.height = `${size.y}px`
-    }
+    this.dpr = Math.min(2, window.devicePixelRatio || 1)
+    // a new size reallocates the canvas (the paint does it): only when the map's box changed
+    this.pixelWidth = Math.round(this.dpr * size.x)
+    this.pixelHeight = Math.round(this.dpr * size.y)
     this.fontFamily = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
     // the map says it moved also when a fit ends where it was: the canvas is kept as it is then
     // (every repaint of it is copied to the screen whole)
@@ -152,7 +226,7 @@ export class MarkerCanvas extends L.Renderer {
 
   private viewKey(): string {
     const b = this.parts._bounds
-    return `${this.parts._map.getZoom()}|${b.min!.x},${b.min!.y}|${this.canvas?.width}x${this.canvas?.height}`
+    return `${this.parts._map.getZoom()}|${b.min!.x},${b.min!.y}|${this.pixelWidth}x${this.pixelHeight}`
   }
 
   // --- the markers
@@ -162,7 +236,7 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   get picturesPending(): number {
-    return this.pictures.pending
+    return this.surface?.pictures.pending ?? 0
   }
 
   /** Puts the markers shown; entries are kept by key so that unchanged ones cost nothing. */
@@ -172,7 +246,7 @@ export class MarkerCanvas extends L.Renderer {
     // a rebuild that changes nothing on the map paints nothing: every repaint is copied to the screen whole
     for (const { key, marker } of list) {
       seen.add(key)
-      const picture = marker.iconPath ? this.pictures.get(marker.iconPath) : null
+      const picture = marker.iconPath && this.surface ? this.surface.pictures.get(marker.iconPath) : null
       if (marker.iconPath) used.add(marker.iconPath)
       const old = this.entries.get(key)
       if (old) {
@@ -191,7 +265,7 @@ export class MarkerCanvas extends L.Renderer {
         this.dirtyKeys.add(key)
       }
     }
-    this.pictures.keepOnly(used)
+    this.surface?.pictures.keepOnly(used)
     if (this.dirtyKeys.size) this.schedulePaint()
   }
 
@@ -217,7 +291,8 @@ export class MarkerCanvas extends L.Renderer {
     if (this.frame || !this.canvas) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
-      this.paint()
+      // a move may have painted meanwhile
+      if (this.dirtyAll || this.dirtyKeys.size) this.paint()
     })
   }
 
@@ -238,7 +313,7 @@ export class MarkerCanvas extends L.Renderer {
 
   destroy(): void {
     this.entries.clear()
-    this.pictures.clear()
+    this.surface?.pictures.clear()
     this.markerBoxes = []
     this.calloutBoxes = []
     this.painted.clear()
@@ -247,15 +322,20 @@ export class MarkerCanvas extends L.Renderer {
 
   // --- painting
 
+  /** A small canvas for measuring callout texts. */
+  private measurer(): CanvasRenderingContext2D | null {
+    this.measuring ??= document.createElement('canvas').getContext('2d')
+    return this.measuring
+  }
+
   private paint(): void {
-    const canvas = this.canvas
     const map = this.parts._map
-    const ctx = canvas?.getContext('2d')
-    if (!canvas || !ctx || !map || !this.parts._bounds) return
+    const ctx = this.measurer()
+    if (!this.canvas || !this.surface || !ctx || !map || !this.parts._bounds) return
     const b = this.parts._bounds
     const min = b.min!
     const max = b.max!
-    const dpr = canvas.width / Math.max(1, b.getSize().x)
+    const dpr = this.dpr
     const visible = (x: Box) => x.x1 >= min.x && x.x0 <= max.x && x.y1 >= min.y && x.y0 <= max.y
 
     // where everything goes, in Leaflet's order for markers: by zIndex, then the lower on the
@@ -292,63 +372,54 @@ export class MarkerCanvas extends L.Renderer {
         for (const x of [...(this.painted.get(key) ?? []), ...(nowCovers.get(key) ?? [])]) region = union(region, x)
       }
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.save()
-    if (region && !this.dirtyAll) {
-      // whole canvas pixels, a pixel beyond the edges smoothing reaches
-      const px0 = Math.max(0, Math.floor((region.x0 - min.x) * dpr) - 2)
-      const py0 = Math.max(0, Math.floor((region.y0 - min.y) * dpr) - 2)
-      const px1 = Math.min(canvas.width, Math.ceil((region.x1 - min.x) * dpr) + 2)
-      const py1 = Math.min(canvas.height, Math.ceil((region.y1 - min.y) * dpr) + 2)
-      ctx.beginPath()
-      ctx.rect(px0, py0, Math.max(0, px1 - px0), Math.max(0, py1 - py0))
-      ctx.clip()
-      ctx.clearRect(px0, py0, Math.max(0, px1 - px0), Math.max(0, py1 - py0))
-      region = { x0: min.x + px0 / dpr, y0: min.y + py0 / dpr, x1: min.x + px1 / dpr, y1: min.y + py1 / dpr }
-    } else if (this.dirtyAll) {
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-      region = null
+    let clip: PixelRect | null = null
+    if (!this.dirtyAll) {
+      clip = { x: 0, y: 0, w: 0, h: 0 }
+      if (region) {
+        // whole canvas pixels, a pixel beyond the edges smoothing reaches
+        const px0 = Math.max(0, Math.floor((region.x0 - min.x) * dpr) - 2)
+        const py0 = Math.max(0, Math.floor((region.y0 - min.y) * dpr) - 2)
+        const px1 = Math.min(this.pixelWidth, Math.ceil((region.x1 - min.x) * dpr) + 2)
+        const py1 = Math.min(this.pixelHeight, Math.ceil((region.y1 - min.y) * dpr) + 2)
+        clip = { x: px0, y: py0, w: Math.max(0, px1 - px0), h: Math.max(0, py1 - py0) }
+        region = { x0: min.x + px0 / dpr, y0: min.y + py0 / dpr, x1: min.x + px1 / dpr, y1: min.y + py1 / dpr }
+      }
     }
     const inRegion = (x: Box) => this.dirtyAll || (!!region && x.x1 >= region.x0 && x.x0 <= region.x1 && x.y1 >= region.y0 && x.y0 <= region.y1)
-    if (this.dirtyAll || region) {
-      for (const { e, box } of pictures) {
-        if (!inRegion(box)) continue
-        const source = e.picture && paintable(e.picture)
-        // at whole canvas pixels: a picture of the box's own pixel size then copies pixel for
-        // pixel, several times cheaper than one that must be resampled
-        const x = Math.round((box.x0 - min.x) * dpr)
-        const y = Math.round((box.y0 - min.y) * dpr)
-        const w = Math.round((box.x1 - box.x0) * dpr)
-        const h = Math.round((box.y1 - box.y0) * dpr)
-        if (source) ctx.drawImage(source, x, y, w, h)
-        else this.paintDot(ctx, x, y, w, h, dpr)
-      }
-      ctx.setTransform(dpr, 0, 0, dpr, -min.x * dpr, -min.y * dpr)
-      this.calloutPainter.contextReset()
-      for (const { c, box } of callouts) if (inRegion(box)) this.calloutPainter.paint(ctx, c, box)
+    const framePictures: FramePicture[] = []
+    for (const { e, box } of pictures) {
+      if (!inRegion(box)) continue
+      // at whole canvas pixels: a picture of the box's own pixel size then copies pixel for
+      // pixel, several times cheaper than one that must be resampled
+      framePictures.push({
+        url: e.picture?.state === 'ready' ? e.picture.url : null,
+        x: Math.round((box.x0 - min.x) * dpr),
+        y: Math.round((box.y0 - min.y) * dpr),
+        w: Math.round((box.x1 - box.x0) * dpr),
+        h: Math.round((box.y1 - box.y0) * dpr),
+      })
     }
-    ctx.restore()
+    const frame: MarkerFrame = {
+      seq: ++this.seq,
+      width: this.pixelWidth,
+      height: this.pixelHeight,
+      dpr,
+      minX: min.x,
+      minY: min.y,
+      clip,
+      pictures: framePictures,
+      callouts: callouts.filter(({ box }) => inRegion(box)).map(({ c, box }) => ({ callout: c, box })),
+    }
 
     this.markerBoxes = pictures.map(({ e, box }) => ({ key: e.key, ...box }))
     this.calloutBoxes = callouts.map(({ e, box }) => ({ key: e.key, x0: box.x0, y0: box.y0, x1: box.x1, y1: box.y1 }))
     this.painted = nowCovers
-    this.paints++
-    this.complete = complete
     this.dirtyAll = false
     this.dirtyKeys.clear()
     this.paintedView = this.viewKey()
     this.paintedOrigin = map.getPixelOrigin()
-  }
-
-  /** A marker without a picture, in canvas pixels. */
-  private paintDot(ctx: CanvasRenderingContext2D, x0: number, y0: number, w: number, h: number, dpr: number) {
-    const r = Math.min(w, h) / 2
-    ctx.beginPath()
-    ctx.arc(x0 + w / 2, y0 + h / 2, Math.max(1, r - dpr), 0, 2 * Math.PI)
-    ctx.fillStyle = '#1989fa'
-    ctx.fill()
-    ctx.lineWidth = 2 * dpr
-    ctx.strokeStyle = '#ffffff'
-    ctx.stroke()
+    const placement: Placement = { min: min.clone(), origin: map.getPixelOrigin().clone(), zoom: map.getZoom(), width: b.getSize().x, height: b.getSize().y }
+    this.inFlight.set(frame.seq, { placement, complete })
+    this.surface.paint(frame)
   }
 }

@@ -1,0 +1,90 @@
+// The map's marker canvas painted in the background: the page works out each paint (where every
+// picture and callout goes) and this painter carries it out on the canvas handed over to it, so
+// that a repaint of hundreds of markers leaves the page's thread free. Pictures come decoded
+// from the page, or are loaded here from their address. Messages are handled in the order they
+// came, and each paint is answered once it is on the canvas.
+import { CalloutPainter } from './calloutPainter'
+import { drawFrame, type MarkerFrame } from './markerFrame'
+
+export type PaintMessage =
+  | { kind: 'canvas'; canvas: OffscreenCanvas }
+  | { kind: 'picture'; url: string; bitmap: ImageBitmap }
+  | { kind: 'load'; url: string }
+  | { kind: 'drop'; urls: string[] }
+  | { kind: 'paint'; frame: MarkerFrame }
+
+export type PaintAnswer =
+  | { kind: 'painted'; seq: number }
+  | { kind: 'loaded'; url: string; ok: boolean }
+
+const scope = self as unknown as { onmessage: ((e: MessageEvent<PaintMessage[]>) => void) | null; postMessage(m: unknown): void }
+let canvas: OffscreenCanvas | null = null
+let ctx: OffscreenCanvasRenderingContext2D | null = null
+const pictures = new Map<string, ImageBitmap>()
+/** Addresses being loaded; one let go meanwhile is closed as soon as it arrives. */
+const loading = new Set<string>()
+const callouts = new CalloutPainter()
+
+const reply = (a: PaintAnswer) => scope.postMessage(a)
+
+async function load(url: string) {
+  loading.add(url)
+  let bitmap: ImageBitmap | null = null
+  try {
+    const res = await fetch(url)
+    if (!res.ok) throw new Error(`picture ${res.status}`)
+    bitmap = await createImageBitmap(await res.blob())
+  } catch {
+    bitmap = null
+  }
+  if (!loading.delete(url)) {
+    bitmap?.close()
+    return
+  }
+  if (bitmap) pictures.set(url, bitmap)
+  reply({ kind: 'loaded', url, ok: !!bitmap })
+}
+
+function handle(m: PaintMessage) {
+  switch (m.kind) {
+    case 'canvas':
+      canvas = m.canvas
+      ctx = canvas.getContext('2d')
+      return
+    case 'picture':
+      pictures.get(m.url)?.close()
+      pictures.set(m.url, m.bitmap)
+      return
+    case 'load':
+      if (!pictures.has(m.url) && !loading.has(m.url)) void load(m.url)
+      return
+    case 'drop':
+      for (const url of m.urls) {
+        loading.delete(url)
+        pictures.get(url)?.close()
+        pictures.delete(url)
+      }
+      return
+    case 'paint': {
+      const f = m.frame
+      if (canvas && ctx) {
+        // a new size clears the canvas; the page then asks for a whole repaint
+        if (canvas.width !== f.width || canvas.height !== f.height) {
+          canvas.width = f.width
+          canvas.height = f.height
+        }
+        try {
+          drawFrame(ctx, f, (url) => pictures.get(url) ?? null, callouts)
+        } catch {
+          // a paint that failed must not stop the ones after it; the page still hears of it
+        }
+      }
+      reply({ kind: 'painted', seq: f.seq })
+      return
+    }
+  }
+}
+
+scope.onmessage = (e) => {
+  for (const m of e.data) handle(m)
+}
