@@ -1,13 +1,35 @@
 // Running work after the browser has painted what is on screen now, so that what the user just
 // asked for shows first and heavier work follows.
+
+interface BackgroundScheduler {
+  postTask(fn: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>
+}
+
+const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler
+
+/**
+ * Runs `fn` in a task after the next paint. Where the browser can tell tasks apart by priority,
+ * it runs behind whatever else is waiting (a tap, a reply), since it was put off anyway.
+ */
 export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false
   let timer: ReturnType<typeof setTimeout> | undefined
-  const run = () => { timer = setTimeout(() => { if (!cancelled) fn() }, 0) }
+  let controller: AbortController | null = null
+  const task = () => { if (!cancelled) fn() }
+  const run = () => {
+    if (typeof scheduler?.postTask === 'function') {
+      controller = new AbortController()
+      // a cancelled task rejects its promise: that is expected here
+      scheduler.postTask(task, { priority: 'background', signal: controller.signal }).catch(() => undefined)
+      return
+    }
+    timer = setTimeout(task, 0)
+  }
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : (run(), 0)
   return () => {
     cancelled = true
     if (timer !== undefined) clearTimeout(timer)
+    controller?.abort()
     if (raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
   }
 }
