@@ -2,6 +2,7 @@
 // one canvas), lines with a border and direction arrows, and the moves the map context asks for.
 // Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
+import { afterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
 import type { LatLng, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
@@ -35,6 +36,9 @@ export class LeafletMap {
   private readonly panes = new Set<string>()
   private programmatic = 0
   private zooming = false
+  /** Lines whose arrows wait for the next paint, and the wait. */
+  private readonly arrowsDue = new Set<LineEntry>()
+  private cancelArrows: (() => void) | null = null
   renders = 0
 
   constructor(el: HTMLElement, center: LatLng, zoom: number, tileUrl: string, private readonly events: LeafletMapEvents, private readonly mapId: string) {
@@ -58,7 +62,7 @@ export class LeafletMap {
       this.zooming = false
       this.events.regionChange({ type: 'end', causedBy })
     })
-    this.map.on('zoomend', () => this.redrawArrows())
+    this.map.on('zoomend', () => this.scheduleArrows([...this.lines.values()]))
     this.markerLayer.addTo(this.map)
     this.map.on('click', (e) => this.tapped(e as L.LeafletMouseEvent))
   }
@@ -190,17 +194,30 @@ export class LeafletMap {
       arrows.addTo(this.map)
     }
     const entry: LineEntry = { source: p, sig, layers, arrows }
-    this.drawArrows(entry)
+    this.scheduleArrows([entry])
     return entry
   }
 
   private removeLine(entry: LineEntry) {
     for (const l of entry.layers) l.remove()
     entry.arrows?.remove()
+    this.arrowsDue.delete(entry)
   }
 
-  private redrawArrows() {
-    for (const entry of this.lines.values()) this.drawArrows(entry)
+  /**
+   * The arrows are drawn after the next paint, once for however many lines and zooms came
+   * before it: they depend on the zoom, and a fit passes through several zooms on its way
+   * (the closer ones, with the most arrows, only for a moment).
+   */
+  private scheduleArrows(entries: LineEntry[]) {
+    for (const e of entries) if (e.arrows) this.arrowsDue.add(e)
+    if (this.cancelArrows || !this.arrowsDue.size) return
+    this.cancelArrows = afterNextPaint(() => {
+      this.cancelArrows = null
+      const due = [...this.arrowsDue]
+      this.arrowsDue.clear()
+      for (const e of due) this.drawArrows(e)
+    })
   }
 
   /** Chevrons along the line every few dozen px at the current zoom, pointing the way of travel. */
@@ -268,6 +285,8 @@ export class LeafletMap {
   }
 
   destroy() {
+    this.cancelArrows?.()
+    this.arrowsDue.clear()
     this.markerLayer.destroy()
     this.lines.clear()
     this.map.remove()

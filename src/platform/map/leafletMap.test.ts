@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type * as L from 'leaflet'
+import { LeafletMap } from './leafletMap'
+
+const frameAndTask = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+
+let box: HTMLElement
+let view: LeafletMap
+let draws = 0
+let destroyed = false
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null)
+  box = document.createElement('div')
+  Object.defineProperty(box, 'clientWidth', { value: 300 })
+  Object.defineProperty(box, 'clientHeight', { value: 300 })
+  document.body.append(box)
+  draws = 0
+  destroyed = false
+  const draw = (LeafletMap.prototype as unknown as { drawArrows(e: unknown): void }).drawArrows
+  vi.spyOn(LeafletMap.prototype as unknown as { drawArrows(e: unknown): void }, 'drawArrows').mockImplementation(function (this: unknown, e: unknown) {
+    draws++
+    draw.call(this, e)
+  })
+  view = new LeafletMap(box, { latitude: 30.66, longitude: 104.06 }, 12, '', { markerTap() {}, calloutTap() {}, regionChange() {} }, 'm')
+})
+
+afterEach(() => {
+  if (!destroyed) view.destroy()
+  box.remove()
+  vi.restoreAllMocks()
+})
+
+/** The chevrons of the only line, and how often they were worked out. */
+function arrowsOf(): { chevrons: number; draws: number } {
+  const entry = [...(view as unknown as { lines: Map<string, { arrows: L.Polyline }> }).lines.values()][0]
+  return { chevrons: (entry.arrows.getLatLngs() as unknown[]).length, draws }
+}
+describe('the map view lines', () => {
+  it("draws a line's arrows after the next paint, once for the zooms before it", async () => {
+    view.setPolylines([{ id: 'd1', color: '#ff0000', width: 6, arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
+    expect(arrowsOf()).toEqual({ chevrons: 0, draws: 0 })
+    view.setZoom(13)
+    view.setZoom(11)
+    await frameAndTask()
+    const { chevrons } = arrowsOf()
+    expect(chevrons).toBeGreaterThan(0)
+    expect(draws).toBe(1)
+    // closer in, more of them
+    view.setZoom(13)
+    await frameAndTask()
+    expect(arrowsOf().chevrons).toBeGreaterThan(chevrons)
+  })
+
+  it('draws nothing for a line taken away or a map gone before the paint', async () => {
+    view.setPolylines([{ id: 'd1', color: '#ff0000', arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
+    view.setPolylines([])
+    view.setPolylines([{ id: 'd2', color: '#00ff00', arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
+    view.destroy()
+    destroyed = true
+    await frameAndTask()
+    expect(draws).toBe(0)
+  })
+})
