@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type * as L from 'leaflet'
 import { LeafletMap } from './leafletMap'
+import { mapBox } from './mapTestSupport'
 
 const frameAndTask = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
 
@@ -11,10 +12,7 @@ let destroyed = false
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null)
-  box = document.createElement('div')
-  Object.defineProperty(box, 'clientWidth', { value: 300 })
-  Object.defineProperty(box, 'clientHeight', { value: 300 })
-  document.body.append(box)
+  box = mapBox()
   draws = 0
   destroyed = false
   const draw = (LeafletMap.prototype as unknown as { drawArrows(e: unknown): void }).drawArrows

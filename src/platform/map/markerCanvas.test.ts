@@ -10,6 +10,7 @@ vi.mock('@/platform/canvas/canvasBackend', () => ({
   takeDecodedPicture: () => null,
 }))
 const { MarkerCanvas } = await import('./markerCanvas')
+const { mapWithLayer } = await import('./mapTestSupport')
 
 function square(url: string, color: string) {
   const c = createCanvas(20, 20)
@@ -39,13 +40,7 @@ beforeEach(() => {
     return realCanvas(this).getContext('2d') as unknown as CanvasRenderingContext2D
   } as never)
   vi.stubGlobal('devicePixelRatio', 1)
-  box = document.createElement('div')
-  Object.defineProperty(box, 'clientWidth', { value: 300 })
-  Object.defineProperty(box, 'clientHeight', { value: 300 })
-  document.body.append(box)
-  map = L.map(box, { center: [30, 104], zoom: 12, zoomAnimation: false, fadeAnimation: false })
-  layer = new MarkerCanvas()
-  layer.addTo(map)
+  ;({ box, map, layer } = mapWithLayer(MarkerCanvas))
   square('red', '#ff0000')
   square('blue', '#0000ff')
 })

@@ -27,6 +27,7 @@ vi.mock('./markerSurface', () => ({
   },
 }))
 const { MarkerCanvas } = await import('./markerCanvas')
+const { mapWithLayer } = await import('./mapTestSupport')
 
 let box: HTMLElement
 let map: L.Map
@@ -35,13 +36,7 @@ let layer: InstanceType<typeof MarkerCanvas>
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ measureText: () => ({ width: 6 }) }) as never)
   vi.stubGlobal('devicePixelRatio', 1)
-  box = document.createElement('div')
-  Object.defineProperty(box, 'clientWidth', { value: 300 })
-  Object.defineProperty(box, 'clientHeight', { value: 300 })
-  document.body.append(box)
-  map = L.map(box, { center: [30, 104], zoom: 12, zoomAnimation: false, fadeAnimation: false })
-  layer = new MarkerCanvas()
-  layer.addTo(map)
+  ;({ box, map, layer } = mapWithLayer(MarkerCanvas))
   layer.setMarkers([{ key: 'a', marker: { id: 'a', latitude: 30, longitude: 104, width: 20, height: 20, iconPath: 'pic' } }])
 })
 
