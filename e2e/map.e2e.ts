@@ -73,9 +73,10 @@ describe('the route map', () => {
     await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(places)
     await expect.poll(async () => (await markerIds(page, 'bubble')).length, { timeout: 10000 }).toBe(legs)
 
-    const snap = (await snapshot(page))!
     const lined = days.map((d, i) => ({ n: placesOf(d).length, colour: PALETTE[i % 12] })).filter((d) => d.n > 1)
-    expect(snap.polylines.map((l) => l.color)).toEqual(lined.map((d) => d.colour))
+    // the lines follow the markers' paint
+    await expect.poll(async () => (await snapshot(page))?.polylines.map((l) => l.color), { timeout: 10000 }).toEqual(lined.map((d) => d.colour))
+    const snap = (await snapshot(page))!
     expect(snap.polylines.every((l) => l.arrows && l.points > 1)).toBe(true)
     // the numbers restart on every day; callouts carry number and title
     const firstDay = placesOf(days[0])
@@ -117,8 +118,7 @@ describe('the route map', () => {
     const second = placesOf(days[1]).map((p) => String(p.id))
     await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(second)
     expect(await markerIds(page, 'bubble')).toEqual([])
-    const snap = (await snapshot(page))!
-    expect(snap.polylines.map((l) => l.color)).toEqual(second.length > 1 ? [PALETTE[1]] : [])
+    await expect.poll(async () => (await snapshot(page))?.polylines.map((l) => l.color), { timeout: 10000 }).toEqual(second.length > 1 ? [PALETTE[1]] : [])
 
     await chooseTab(page, 0)
     await expect.poll(async () => (await markerIds(page, 'place')).length, { timeout: 10000 })

@@ -37,6 +37,7 @@ function arrowsOf(): { chevrons: number; draws: number } {
 describe('the map view lines', () => {
   it("draws a line's arrows after the next paint, once for the zooms before it", async () => {
     view.setPolylines([{ id: 'd1', color: '#ff0000', width: 6, arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
+    await frameAndTask()
     expect(arrowsOf()).toEqual({ chevrons: 0, draws: 0 })
     view.setZoom(13)
     view.setZoom(11)
@@ -48,6 +49,15 @@ describe('the map view lines', () => {
     view.setZoom(13)
     await frameAndTask()
     expect(arrowsOf().chevrons).toBeGreaterThan(chevrons)
+  })
+
+  it('puts the newest lines after the next paint', async () => {
+    const line = (id: string, color: string) => ({ id, color, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] })
+    view.setPolylines([line('d1', '#ff0000')])
+    view.setPolylines([line('d2', '#00ff00'), line('d3', '#0000ff')])
+    expect(view.snapshot().polylines).toEqual([])
+    await frameAndTask()
+    expect(view.snapshot().polylines.map((l) => l.id)).toEqual(['d2', 'd3'])
   })
 
   it('draws nothing for a line taken away or a map gone before the paint', async () => {

@@ -36,6 +36,9 @@ export class LeafletMap {
   private readonly panes = new Set<string>()
   private programmatic = 0
   private zooming = false
+  /** The lines given last, waiting for the markers' next paint, and the wait. */
+  private linesDue: readonly MapViewPolyline[] | null = null
+  private cancelLines: (() => void) | null = null
   /** Lines whose arrows wait for the next paint, and the wait. */
   private readonly arrowsDue = new Set<LineEntry>()
   private cancelArrows: (() => void) | null = null
@@ -141,7 +144,22 @@ export class LeafletMap {
     return null
   }
 
+  /**
+   * Puts the lines shown, after the next paint: the markers are what a plan's reader looks for,
+   * and hundreds of line points would hold their paint back. Only the newest list is put.
+   */
   setPolylines(list: readonly MapViewPolyline[]) {
+    this.linesDue = list
+    if (this.cancelLines) return
+    this.cancelLines = afterNextPaint(() => {
+      this.cancelLines = null
+      const due = this.linesDue
+      this.linesDue = null
+      if (due) this.putLines(due)
+    })
+  }
+
+  private putLines(list: readonly MapViewPolyline[]) {
     const seen = new Set<string>()
     list.forEach((p, index) => {
       let key = String(p.id ?? `#${index}`)
@@ -285,6 +303,8 @@ export class LeafletMap {
   }
 
   destroy() {
+    this.cancelLines?.()
+    this.linesDue = null
     this.cancelArrows?.()
     this.arrowsDue.clear()
     this.markerLayer.destroy()
