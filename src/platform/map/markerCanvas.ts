@@ -21,7 +21,6 @@ export interface PaintedMarker {
 
 interface HitBox extends Box { key: string }
 
-
 /** What a tap at a point found: the marker's picture or its callout. */
 export interface MarkerHit { key: string; part: 'marker' | 'callout' }
 
@@ -52,7 +51,6 @@ function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
   const keys = Object.keys(ca) as Array<keyof MapCallout>
   return keys.length === Object.keys(cb).length && keys.every((k) => ca[k] === cb[k])
 }
-
 
 export class MarkerCanvas extends L.Renderer {
   private readonly entries = new Map<string, PaintedMarker>()
