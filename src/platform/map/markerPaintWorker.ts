@@ -56,7 +56,8 @@ function handle(m: PaintMessage) {
       pictures.set(m.url, m.bitmap)
       return
     case 'load':
-      if (!pictures.has(m.url) && !loading.has(m.url)) void load(m.url)
+      if (pictures.has(m.url)) reply({ kind: 'loaded', url: m.url, ok: true })
+      else if (!loading.has(m.url)) void load(m.url)
       return
     case 'drop':
       for (const url of m.urls) {

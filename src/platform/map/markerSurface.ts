@@ -57,11 +57,14 @@ function localSurface(canvas: HTMLCanvasElement, events: SurfaceEvents): MarkerS
 }
 
 /**
- * The pictures a background painter holds: a picture the app drew moves there decoded; any other
- * is loaded there from its address.
+ * The pictures a background painter holds: a picture the app drew moves there decoded and stays
+ * for the painter's life (its decoded copy is gone from the page, and a map shows the same
+ * pictures again, as on going back to the overview); any other is loaded there from its address
+ * and let go when no marker uses it.
  */
-class PainterPictures implements SurfacePictures {
+export class PainterPictures implements SurfacePictures {
   private readonly byUrl = new Map<string, MapPicture>()
+  private readonly moved = new Set<string>()
 
   constructor(private readonly post: (m: PaintMessage, transfer?: Transferable[]) => void, private readonly changed: (url: string) => void) {}
 
@@ -71,8 +74,12 @@ class PainterPictures implements SurfacePictures {
     const bitmap = takeDecodedPicture(url)
     const pic: MapPicture = { url, image: null, state: bitmap ? 'ready' : 'loading' }
     this.byUrl.set(url, pic)
-    if (bitmap) this.post({ kind: 'picture', url, bitmap }, [bitmap])
-    else this.post({ kind: 'load', url })
+    if (bitmap) {
+      this.moved.add(url)
+      this.post({ kind: 'picture', url, bitmap }, [bitmap])
+    } else {
+      this.post({ kind: 'load', url })
+    }
     return pic
   }
 
@@ -84,7 +91,7 @@ class PainterPictures implements SurfacePictures {
   }
 
   keepOnly(used: ReadonlySet<string>) {
-    const urls = [...this.byUrl.keys()].filter((url) => !used.has(url))
+    const urls = [...this.byUrl.keys()].filter((url) => !used.has(url) && !this.moved.has(url))
     for (const url of urls) this.byUrl.delete(url)
     if (urls.length) this.post({ kind: 'drop', urls })
   }
@@ -96,7 +103,10 @@ class PainterPictures implements SurfacePictures {
   }
 
   clear() {
-    this.keepOnly(new Set())
+    const urls = [...this.byUrl.keys()]
+    this.byUrl.clear()
+    this.moved.clear()
+    if (urls.length) this.post({ kind: 'drop', urls })
   }
 }
 
