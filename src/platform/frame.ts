@@ -33,3 +33,23 @@ export function afterNextPaint(fn: () => void): () => void {
     if (raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
   }
 }
+
+/**
+ * Work asked for any number of times before the next paint that runs once after it: `request`
+ * asks for it, `cancel` drops what is asked and not yet run.
+ */
+export function onceAfterNextPaint(fn: () => void): { request(): void; cancel(): void } {
+  let cancel: (() => void) | null = null
+  return {
+    request() {
+      cancel ??= afterNextPaint(() => {
+        cancel = null
+        fn()
+      })
+    },
+    cancel() {
+      cancel?.()
+      cancel = null
+    },
+  }
+}

@@ -2,7 +2,7 @@
 // one canvas), lines with a border and direction arrows, and the moves the map context asks for.
 // Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
-import { afterNextPaint } from '@/platform/frame'
+import { onceAfterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
 import type { LatLng, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
@@ -36,12 +36,20 @@ export class LeafletMap {
   private readonly panes = new Set<string>()
   private programmatic = 0
   private zooming = false
-  /** The lines given last, waiting for the markers' next paint, and the wait. */
+  /** The lines given last, waiting for the markers' next paint. */
   private linesDue: readonly MapViewPolyline[] | null = null
-  private cancelLines: (() => void) | null = null
-  /** Lines whose arrows wait for the next paint, and the wait. */
+  private readonly linesLater = onceAfterNextPaint(() => {
+    const due = this.linesDue
+    this.linesDue = null
+    if (due) this.putLines(due)
+  })
+  /** Lines whose arrows wait for the next paint. */
   private readonly arrowsDue = new Set<LineEntry>()
-  private cancelArrows: (() => void) | null = null
+  private readonly arrowsLater = onceAfterNextPaint(() => {
+    const due = [...this.arrowsDue]
+    this.arrowsDue.clear()
+    for (const e of due) this.drawArrows(e)
+  })
   renders = 0
 
   constructor(el: HTMLElement, center: LatLng, zoom: number, tileUrl: string, private readonly events: LeafletMapEvents, private readonly mapId: string) {
@@ -150,13 +158,7 @@ export class LeafletMap {
    */
   setPolylines(list: readonly MapViewPolyline[]) {
     this.linesDue = list
-    if (this.cancelLines) return
-    this.cancelLines = afterNextPaint(() => {
-      this.cancelLines = null
-      const due = this.linesDue
-      this.linesDue = null
-      if (due) this.putLines(due)
-    })
+    this.linesLater.request()
   }
 
   private putLines(list: readonly MapViewPolyline[]) {
@@ -229,13 +231,7 @@ export class LeafletMap {
    */
   private scheduleArrows(entries: LineEntry[]) {
     for (const e of entries) if (e.arrows) this.arrowsDue.add(e)
-    if (this.cancelArrows || !this.arrowsDue.size) return
-    this.cancelArrows = afterNextPaint(() => {
-      this.cancelArrows = null
-      const due = [...this.arrowsDue]
-      this.arrowsDue.clear()
-      for (const e of due) this.drawArrows(e)
-    })
+    if (this.arrowsDue.size) this.arrowsLater.request()
   }
 
   /** Chevrons along the line every few dozen px at the current zoom, pointing the way of travel. */
@@ -303,9 +299,9 @@ export class LeafletMap {
   }
 
   destroy() {
-    this.cancelLines?.()
+    this.linesLater.cancel()
     this.linesDue = null
-    this.cancelArrows?.()
+    this.arrowsLater.cancel()
     this.arrowsDue.clear()
     this.markerLayer.destroy()
     this.lines.clear()

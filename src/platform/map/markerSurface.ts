@@ -163,9 +163,12 @@ function painterSurface(canvas: HTMLCanvasElement, events: SurfaceEvents): Marke
       flush()
     },
     destroy() {
-      if (gone) return
-      pictures.clear()
-      flush()
+      // the painter's pictures go with it; those not yet sent are closed here
+      if (flushing !== null) clearTimeout(flushing)
+      flushing = null
+      for (const t of moved) (t as ImageBitmap).close?.()
+      outbox = []
+      moved = []
       gone = true
       worker.terminate()
     },
