@@ -1,7 +1,7 @@
 // Draws the app's own simple pictures (logo, tab icons, empty state, fallback marker...) into
 // public/static. Run with `npx tsx scripts/drawPictures.ts` after changing a drawing.
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 
 const out = (p: string) => `public/static/${p}`
 mkdirSync(out('images'), { recursive: true })
@@ -142,4 +142,14 @@ for (const name of ['chunxi', 'daci', 'dongjiao', 'dufu', 'dujiangyan', 'huanglo
   photo(`images/places/${name}.jpg`, name)
 }
 for (const name of ['map', 'metro', 'museum', 'panda']) photo(`images/tips/${name}.png`, 'tip-' + name, 240, 240)
+
+// The plan sheet's icons are drawn as SVG and shipped as PNG beside them: the browser builds every
+// SVG picture as a document of its own, which costs more than a small PNG on a tab's first paint.
+const planIconDir = 'src/pages/yarvo/travel_plan/plan/components/icons/'
+for (const file of readdirSync(planIconDir).filter((f) => f.endsWith('.svg'))) {
+  const drawing = await loadImage(readFileSync(planIconDir + file))
+  const canvas = createCanvas(96, 96)
+  canvas.getContext('2d').drawImage(drawing, 0, 0, 96, 96)
+  writeFileSync(planIconDir + file.replace(/\.svg$/, '.png'), canvas.toBuffer('image/png'))
+}
 console.log('sheet icons and photos drawn')
