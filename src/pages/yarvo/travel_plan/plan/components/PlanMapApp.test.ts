@@ -44,11 +44,6 @@ afterEach(() => { useCanvasBackend(previous) })
 function mountMap() {
   return mount(PlanMapApp, { global: { stubs: { MapView: true } } })
 }
-// the map follows a chosen tab after the sheet's next paint
-const afterPaint = async () => {
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
-  await flushPromises()
-}
 const placeIds = (w: ReturnType<typeof mountMap>) =>
   (w.vm.formattedMarkers as Array<{ id: unknown; type?: string }>).filter((m) => !m.type).map((m) => m.id)
 
@@ -96,10 +91,10 @@ describe('rebuilds of the route map', () => {
     const w = mountMap()
     await flushPromises()
     await w.setProps({ dayNum: 1, daycId: '9' })
-    await afterPaint()
+    await flushPromises()
     expect(placeIds(w)).toEqual([7])
     await w.setProps({ dayNum: 2, daycId: '8' })
-    await afterPaint()
+    await flushPromises()
     expect(placeIds(w)).toEqual([1, 2])
     expect((w.vm.formattedMarkers as Array<{ type?: string }>).some((m) => m.type === 'date_bubble')).toBe(false)
     w.unmount()
