@@ -2,7 +2,7 @@
 // place and every bubble of the overview) is on the map with its pictures loaded, and the redraw
 // after a place was added, from the reloaded detail's arrival to the new marker drawn.
 import type { Page } from 'playwright-core'
-import { signedInStorage, type Bench, type Measure } from './support'
+import { pageSignal, signedInStorage, type Bench, type Measure } from './support'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
@@ -44,11 +44,13 @@ const DRAWN_AT = `(w) => new Promise((resolve) => {
 
 /**
  * Starts waiting, inside the page, for the map to hold `count` markers (or the one named) painted
- * with all their pictures; `drawnAt` then gives that time in page time. The wait starts in the
- * page itself (at its start, or in the step that causes the redraw): a wait sent from here
- * later would queue behind the stand-in service, which shares this process, and start late.
+ * with all their pictures; `drawnAt` (or the page's `bench:drawn` message) then gives that time
+ * in page time. The wait starts in the page itself (at its start, or in the step that causes the
+ * redraw): a wait sent from here later would queue behind the stand-in service, which shares
+ * this process, and start late.
  */
-const startWait = (want: { count?: number; id?: string }) => `window.__benchDrawn = (${DRAWN_AT})(${JSON.stringify(want)})`
+const startWait = (want: { count?: number; id?: string }) =>
+  `window.__benchDrawn = (${DRAWN_AT})(${JSON.stringify(want)}); window.__benchDrawn.then((t) => console.log('bench:drawn ' + t))`
 
 function drawnAt(page: Page): Promise<number> {
   return page.evaluate('window.__benchDrawn') as Promise<number>
@@ -57,8 +59,9 @@ function drawnAt(page: Page): Promise<number> {
 /** Opens the plan page on the large plan; resolves, in page time, once its whole marker set is painted. */
 async function openUntilDrawn(bench: Bench, page: Page, s: Setup): Promise<number> {
   await page.addInitScript(startWait({ count: s.places + s.legs }))
+  const drawn = pageSignal(page, 'drawn')
   await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
-  return drawnAt(page)
+  return drawn
 }
 
 const openToMarkers: Measure = {

@@ -1,7 +1,7 @@
 // The plan page on the large plan: opening it until the sheet shows its overview, and switching
 // to a day tab until that day's places are drawn.
 import type { BrowserContext, Page } from 'playwright-core'
-import type { Bench, Measure } from './support'
+import { pageSignal, type Bench, type Measure } from './support'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -27,8 +27,9 @@ async function openPlan(bench: Bench, page: Page, travelId: number) {
   await page.locator('.yv-page--front [data-testid="tab"]').nth(1).waitFor()
 }
 
-// Marks, inside the page, the first frame painted with the plan's title and its day tabs. Read in
-// the page, since a test driver waiting from outside queues behind the page's later work.
+// Marks, inside the page, the first frame painted with the plan's title and its day tabs, and
+// tells it by a console message: a driver waiting from outside queues behind the page's later
+// work, and a driver polling the page runs its own scripts in it while the plan is opening.
 const MARK_OVERVIEW = `(() => {
   const seen = () => {
     const f = document.querySelector('.yv-page--front')
@@ -42,7 +43,7 @@ const MARK_OVERVIEW = `(() => {
     // the first task after that frame's paint (a message runs ahead of the page's own timers)
     requestAnimationFrame(() => {
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => { window.__benchOverview = performance.now() }
+      ch.port1.onmessage = () => console.log('bench:overview ' + performance.now())
       ch.port2.postMessage(0)
     })
   })
@@ -57,9 +58,10 @@ const openToOverview: Measure = {
     const page = await context.newPage()
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(MARK_OVERVIEW)
+    const overview = pageSignal(page, 'overview')
     await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${plan.travelId}`)
     // from the start of the navigation to the painted overview
-    const ms = Number(await (await page.waitForFunction('window.__benchOverview', undefined, { timeout: 60000 })).jsonValue())
+    const ms = await overview
     await page.close()
     return ms
   },
@@ -76,6 +78,10 @@ const switchDayTab: Measure = {
     // the tap comes once the page has settled: the plan, its routes and the map drawn
     await page.waitForFunction('(window.__yarvo.maps ?? []).some((m) => (m.markers ?? []).length > 0)', undefined, { timeout: 60000 }).catch(() => undefined)
     await page.waitForTimeout(1500)
+    const tabLocator = page.locator('.yv-page--front [data-testid="plan-tabs"] [data-testid="tab"]').nth(plan.dayIndex)
+    await tabLocator.scrollIntoViewIfNeeded()
+    const tab = await tabLocator.boundingBox()
+    if (!tab) throw new Error('the day tab is not on screen')
     // the browser's own timing of the tap: from the touch to the next frame painted after it
     await page.evaluate(`(() => {
       window.__tapTimes = []
@@ -83,7 +89,9 @@ const switchDayTab: Measure = {
         for (const e of list.getEntries()) if (e.interactionId) window.__tapTimes.push(e.duration)
       }).observe({ type: 'event', durationThreshold: 16, buffered: false })
     })()`)
-    await page.locator('.yv-page--front [data-testid="plan-tabs"] [data-testid="tab"]').nth(plan.dayIndex).click()
+    // a plain tap where the tab is: a locator's click would run the driver's own checks inside
+    // the page's handling of the tap, which the browser's timing would count
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
     await page.locator('.yv-page--front [data-testid="plan-day"] #dayPlacesDrag [data-testid="drag-row"]').first().waitFor()
     // the browser reports only taps of 16 ms or more
     const reported = await page.waitForFunction('window.__tapTimes.length > 0', undefined, { timeout: 3000 }).then(() => true, () => false)

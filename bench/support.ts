@@ -84,6 +84,16 @@ export async function signedInStorage(bench: Bench, account: string, password: s
   return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, ...(uid ? { UID: uid } : {}) }
 }
 
+/**
+ * Resolves with the number the page logs as `bench:<name> <value>`. Listening to the console asks
+ * nothing of the page, so no driver script runs in it while a measure is taken.
+ */
+export function pageSignal(page: Page, name: string, timeout = 60000): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(`bench:${name} `), timeout })
+    .then((m) => Number(m.text().slice(`bench:${name} `.length)))
+}
+
 export function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b)
   const m = Math.floor(v.length / 2)
