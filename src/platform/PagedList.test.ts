@@ -62,4 +62,17 @@ describe('tab strip', () => {
     expect(w.emitted('tailClick')).toEqual([[]])
     expect(tabs[0].classes()).toContain('yv-tabstrip__tab--on')
   })
+
+  it.each([
+    ['the first screenful', 0, 8],
+    ['through the chosen tab', 12, 13],
+  ])('draws a long strip at first only %s, and every tab after the next paint', async (_name, current, first) => {
+    const list = [{ name: '总览' }, ...Array.from({ length: 30 }, (_, i) => ({ name: `D${i + 1}` })), { name: '', isTail: true }]
+    const w = mount(TabStrip, { props: { list, current } })
+    expect(w.findAll('button')).toHaveLength(first)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+    expect(w.findAll('button')).toHaveLength(32)
+    expect(w.find('[data-testid="tab-add"]').exists()).toBe(true)
+    w.unmount()
+  })
 })
