@@ -39,3 +39,30 @@ describe.each([
     if (posted) expect(posted.map((p) => [p.priority, p.aborted()])).toEqual([['background', false], ['background', true]])
   })
 })
+
+describe('whenIdle', () => {
+  it('waits for an idle moment where the browser has them, and never runs once cancelled', async () => {
+    const asked: Array<{ fn: () => void; timeout: number; cancelled: boolean }> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, o: { timeout: number }) => asked.push({ fn, timeout: o.timeout, cancelled: false }) - 1)
+    vi.stubGlobal('cancelIdleCallback', (id: number) => { asked[id].cancelled = true })
+    const { whenIdle } = await import('./frame')
+    const ran: string[] = []
+    whenIdle(() => ran.push('kept'), 1500)
+    const cancel = whenIdle(() => ran.push('cancelled'))
+    cancel()
+    expect(asked.map((a) => [a.timeout, a.cancelled])).toEqual([[1500, false], [2000, true]])
+    asked[0].fn()
+    expect(ran).toEqual(['kept'])
+  })
+
+  it('runs after the next paint without idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const { whenIdle } = await import('./frame')
+    const ran: string[] = []
+    whenIdle(() => ran.push('ran'))
+    expect(ran).toEqual([])
+    await frame()
+    await turn()
+    expect(ran).toEqual(['ran'])
+  })
+})

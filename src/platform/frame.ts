@@ -53,3 +53,19 @@ export function onceAfterNextPaint(fn: () => void): { request(): void; cancel():
     },
   }
 }
+
+interface IdleWindow {
+  requestIdleCallback(fn: () => void, options: { timeout: number }): number
+  cancelIdleCallback(id: number): void
+}
+
+/**
+ * Runs `fn` once the page has nothing else to do (at the latest after `timeoutMs`), for copies
+ * nobody on screen reads. Without idle callbacks it runs after the next paint.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
+  const idle = globalThis as Partial<IdleWindow>
+  if (typeof idle.requestIdleCallback !== 'function' || typeof idle.cancelIdleCallback !== 'function') return afterNextPaint(fn)
+  const id = idle.requestIdleCallback(fn, { timeout: timeoutMs })
+  return () => idle.cancelIdleCallback?.(id)
+}
