@@ -84,9 +84,15 @@ export class MarkerCanvas extends L.Renderer {
   private readonly dirtyKeys = new Set<string>()
   /** What each marker covered in the last paint (its picture and its callout), by key. */
   private painted = new Map<string, Box[]>()
-  /** Paints made, and whether the last one had every marker's picture loaded. */
+  /** Paints made. */
   paints = 0
-  complete = false
+  /** Whether the last paint that landed had every marker's picture loaded. */
+  private landedComplete = false
+
+  /** The canvas shows every marker as it is now, each with its picture: nothing newer waits. */
+  get complete(): boolean {
+    return this.landedComplete && this.inFlight.size === 0 && !this.dirtyAll && this.dirtyKeys.size === 0
+  }
 
   constructor() {
     super({ padding: 0.1, pane: 'markerPane' })
@@ -175,7 +181,7 @@ export class MarkerCanvas extends L.Renderer {
     this.shown = p
     this._updateTransform(map.getCenter(), map.getZoom())
     this.paints++
-    this.complete = done.complete
+    this.landedComplete = done.complete
   }
 
   _update(): void {

@@ -66,6 +66,23 @@ describe('the marker canvas painted in the background', () => {
     expect(L.DomUtil.getPosition(shownCanvas())).toEqual(L.point(frame.minX, frame.minY))
   })
 
+  it('is complete only once the paint of the markers as they are now has landed', () => {
+    const [s] = surfaces
+    paintNow()
+    land(s)
+    expect(layer.complete).toBe(true)
+    layer.setMarkers([
+      { key: 'a', marker: { id: 'a', latitude: 30, longitude: 104, width: 20, height: 20, iconPath: 'pic' } },
+      { key: 'b', marker: { id: 'b', latitude: 30.01, longitude: 104.01, width: 20, height: 20, iconPath: 'pic' } },
+    ])
+    // the canvas still shows the paint without the new marker
+    expect(layer.complete).toBe(false)
+    paintNow()
+    expect(layer.complete).toBe(false)
+    land(s)
+    expect(layer.complete).toBe(true)
+  })
+
   it('shows the last landed paint scaled with a zoom until the new paint lands', () => {
     const [s] = surfaces
     paintNow()

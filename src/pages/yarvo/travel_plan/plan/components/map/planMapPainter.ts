@@ -1,0 +1,39 @@
+// The route map's marker pictures, held by the plan page: as soon as the plan is shown, the page
+// asks for the pictures of its overview, so the background painters draw them while the map's
+// code loads and the map is built; the map then finds them drawn.
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import { createQueuedCanvas } from '@/platform/canvas/queuedCanvas'
+import { MarkerPainter } from './markerImages'
+import { buildShownDays, type MapDay } from './mapDays'
+import { buildBubbleMarkers, buildPlaceMarkers } from './mapMarkers'
+
+const PLAN_MAP_PAINTER: InjectionKey<() => MarkerPainter> = Symbol('planMapPainter')
+
+function newMarkerPainter(): MarkerPainter {
+  return new MarkerPainter(createQueuedCanvas({ id: 'markerCanvas', width: 400, height: 400, scale: 2 }))
+}
+
+/** For the plan page: one painter for its map, and a way to have a plan's pictures drawn ahead. */
+export function providePlanMapPainter() {
+  let painter: MarkerPainter | null = null
+  const get = () => (painter ??= newMarkerPainter())
+  provide(PLAN_MAP_PAINTER, get)
+  // after the map has gone: its rebuilds still running then keep nothing
+  onUnmounted(() => painter?.dispose())
+  return {
+    /** Asks for every picture the overview of these days shows; the drawings are kept for the map. */
+    prepareOverview(days: readonly MapDay[]): void {
+      const p = get()
+      const wanted = () => !p.isClosed
+      const shown = buildShownDays(days, [], 0, '')
+      void buildPlaceMarkers(shown, p, wanted)
+      void buildBubbleMarkers(shown, [], p, wanted)
+    },
+  }
+}
+
+/** For the map: the page's painter where there is one (not the map's to dispose), else its own. */
+export function useMarkerPainter(): { painter: MarkerPainter; owned: boolean } {
+  const shared = inject(PLAN_MAP_PAINTER, null)
+  return shared ? { painter: shared(), owned: false } : { painter: newMarkerPainter(), owned: true }
+}
