@@ -3,7 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
 import { useTravelPlanStore } from '@/store/modules/travelPlan'
+import { defineComponent, h } from 'vue'
 import PlanMapApp from './PlanMapApp.vue'
+import { providePlanMapPainter } from './map/planMapPainter'
 
 // A canvas that draws nothing; its pictures arrive when the test lets them.
 let gate: Promise<void> | null = null
@@ -98,5 +100,37 @@ describe('rebuilds of the route map', () => {
     expect(placeIds(w)).toEqual([1, 2])
     expect((w.vm.formattedMarkers as Array<{ type?: string }>).some((m) => m.type === 'date_bubble')).toBe(false)
     w.unmount()
+  })
+})
+
+describe('pictures drawn ahead by the plan page', () => {
+  it('are the ones the map then shows, and stay with the page when the map goes', async () => {
+    const store = useTravelPlanStore()
+    store.setDetailData({ travelPlanDay: planA } as never)
+    let prepare!: () => void
+    const Page = defineComponent({
+      props: { map: Boolean },
+      setup(props) {
+        const pictures = providePlanMapPainter()
+        prepare = () => pictures.prepareOverview(store.travelDayList as never)
+        return () => (props.map ? h(PlanMapApp) : null)
+      },
+    })
+    const page = mount(Page, { props: { map: false }, global: { stubs: { MapView: true } } })
+    const before = made
+    prepare()
+    await flushPromises()
+    const drawnAhead = made
+    // two places and the bubble of their leg
+    expect(drawnAhead - before).toBe(3)
+    await page.setProps({ map: true })
+    await flushPromises()
+    const map = page.findComponent(PlanMapApp)
+    expect((map.vm.formattedMarkers as unknown[]).length).toBe(3)
+    expect(made).toBe(drawnAhead)
+    await page.setProps({ map: false })
+    expect(released).toEqual([])
+    page.unmount()
+    expect(released).toHaveLength(3)
   })
 })
