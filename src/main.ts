@@ -7,11 +7,13 @@ import { startSystemInfo } from '@/platform/system'
 import { startRouter } from '@/platform/router'
 import { exposeTestProbe } from '@/platform/testProbe'
 
+// the column is measured while it is still empty (a cheap layout), so that the first page is
+// built and styled with its real size, rpx included
+startSystemInfo()
 const app = createApp(App)
 app.use(createPinia())
 // the sign-in kept on the device, before any page asks the service
 restoreSignIn()
 app.mount('#app')
-startSystemInfo()
 exposeTestProbe()
 startRouter().catch((e) => console.error("start-up failed", e))

@@ -74,7 +74,9 @@ function measure() {
   const h = el?.clientHeight || window.innerHeight
   systemState.windowWidth = w
   systemState.windowHeight = h
-  document.documentElement.style.setProperty('--rpx', `${w / 750}px`)
+  // every size in rpx depends on it: set only when it changes
+  const rpx = `${w / 750}px`
+  if (document.documentElement.style.getPropertyValue('--rpx') !== rpx) document.documentElement.style.setProperty('--rpx', rpx)
   const vv = window.visualViewport
   const kb = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0
   if (kb !== systemState.keyboardHeight) {
