@@ -10,6 +10,8 @@ import { anchorOf, union, type Box } from './markerBoxes'
 import type { FramePicture, MarkerFrame, PixelRect } from './markerFrame'
 import type { MapPicture } from './mapPictures'
 import { createMarkerSurface, type MarkerSurface } from './markerSurface'
+import { MARKER_CANVAS_PADDING, markerCanvasDpr } from './markerCanvasSize'
+import { takePreparedPainter } from './markerPaintWorkers'
 import type { MapCallout, MapViewMarker } from './mapTypes'
 
 export interface PaintedMarker {
@@ -95,7 +97,7 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   constructor() {
-    super({ padding: 0.1, pane: 'markerPane' })
+    super({ padding: MARKER_CANVAS_PADDING, pane: 'markerPane' })
   }
 
   private get parts(): RendererParts {
@@ -105,7 +107,9 @@ export class MarkerCanvas extends L.Renderer {
   // --- the vector renderer's hooks: make, size and drop the canvas
 
   _initContainer(onPage = false): void {
-    const canvas = document.createElement('canvas')
+    // a painter the screen prepared ahead holds a canvas ready for this map
+    const prepared = onPage ? null : takePreparedPainter()
+    const canvas = prepared?.canvas ?? document.createElement('canvas')
     canvas.className = 'yv-marker-canvas'
     // taps go through to the map, which asks this layer what lies under them
     canvas.style.pointerEvents = 'none'
@@ -115,7 +119,7 @@ export class MarkerCanvas extends L.Renderer {
       painted: (seq) => this.landed(seq),
       pictureChanged: (url) => this.pictureLoaded(url),
       broke: () => this.paintOnPage(),
-    }, onPage)
+    }, onPage, prepared?.worker)
     // pictures come from the surface that paints them
     for (const e of this.entries.values()) e.picture = e.source.iconPath ? this.surface.pictures.get(e.source.iconPath) : null
   }
@@ -204,7 +208,7 @@ export class MarkerCanvas extends L.Renderer {
     const size = b.getSize()
     // at most two canvas pixels a map px: every repaint's cost grows with the canvas's pixels,
     // and the marker pictures are made at no more than that
-    this.dpr = Math.min(2, window.devicePixelRatio || 1)
+    this.dpr = markerCanvasDpr()
     // a new size reallocates the canvas (the paint does it): only when the map's box changed
     this.pixelWidth = Math.round(this.dpr * size.x)
     this.pixelHeight = Math.round(this.dpr * size.y)

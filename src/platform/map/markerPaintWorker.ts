@@ -12,6 +12,8 @@ export type PaintMessage =
   | { kind: 'load'; url: string }
   | { kind: 'drop'; urls: string[] }
   | { kind: 'paint'; frame: MarkerFrame }
+  /** Sets the canvas up at the size its first paint will have, ahead of it. */
+  | { kind: 'prepare'; width: number; height: number }
 
 export type PaintAnswer =
   | { kind: 'painted'; seq: number }
@@ -47,6 +49,14 @@ async function load(url: string) {
 
 function handle(m: PaintMessage) {
   switch (m.kind) {
+    case 'prepare':
+      // the first drawing on a canvas of a size allocates its pixels
+      if (canvas && ctx) {
+        canvas.width = m.width
+        canvas.height = m.height
+        ctx.clearRect(0, 0, 1, 1)
+      }
+      return
     case 'canvas':
       canvas = m.canvas
       ctx = canvas.getContext('2d')

@@ -6,6 +6,7 @@ import { CalloutPainter } from './calloutPainter'
 import { drawFrame, type MarkerFrame } from './markerFrame'
 import { MapPictures, paintable, type MapPicture } from './mapPictures'
 import type { PaintAnswer, PaintMessage } from './markerPaintWorker'
+import { startMarkerPaintWorker } from './markerPaintWorkers'
 
 /** The pictures a surface can paint, and how far each has loaded. */
 export interface SurfacePictures {
@@ -110,15 +111,18 @@ export class PainterPictures implements SurfacePictures {
   }
 }
 
-function painterSurface(canvas: HTMLCanvasElement, events: SurfaceEvents): MarkerSurface {
+/** `holder` is a painter that holds the canvas already. */
+function painterSurface(canvas: HTMLCanvasElement, events: SurfaceEvents, holder?: Worker): MarkerSurface {
   // the worker first: a canvas handed over can no longer be painted on the page
-  const worker = new Worker(new URL('./markerPaintWorker.ts', import.meta.url), { type: 'module' })
-  let offscreen: OffscreenCanvas
-  try {
-    offscreen = canvas.transferControlToOffscreen()
-  } catch (e) {
-    worker.terminate()
-    throw e
+  const worker = holder ?? startMarkerPaintWorker()
+  let offscreen: OffscreenCanvas | null = null
+  if (!holder) {
+    try {
+      offscreen = canvas.transferControlToOffscreen()
+    } catch (e) {
+      worker.terminate()
+      throw e
+    }
   }
   // what is asked in one turn goes in one message; a paint goes at once, after what came before it
   let outbox: PaintMessage[] = []
@@ -155,7 +159,7 @@ function painterSurface(canvas: HTMLCanvasElement, events: SurfaceEvents): Marke
     worker.terminate()
     events.broke()
   }
-  post({ kind: 'canvas', canvas: offscreen }, [offscreen])
+  if (offscreen) post({ kind: 'canvas', canvas: offscreen }, [offscreen])
   return {
     pictures,
     paint(frame) {
@@ -180,8 +184,12 @@ function canHandOver(canvas: HTMLCanvasElement): boolean {
   return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof canvas.transferControlToOffscreen === 'function'
 }
 
-/** The surface for a new canvas; `onPage` keeps the painting on the page. */
-export function createMarkerSurface(canvas: HTMLCanvasElement, events: SurfaceEvents, onPage = false): MarkerSurface {
+/**
+ * The surface for a new canvas; `onPage` keeps the painting on the page. A canvas already handed
+ * over to `holder` is painted there.
+ */
+export function createMarkerSurface(canvas: HTMLCanvasElement, events: SurfaceEvents, onPage = false, holder?: Worker): MarkerSurface {
+  if (holder) return painterSurface(canvas, events, holder)
   if (!onPage && canHandOver(canvas)) {
     try {
       return painterSurface(canvas, events)
