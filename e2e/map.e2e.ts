@@ -83,12 +83,13 @@ describe('the route map', () => {
     const callouts = snap.markers.filter((m) => m.id.startsWith('place:')).slice(0, firstDay.length).map((m) => m.callout)
     callouts.forEach((c, i) => expect(c.startsWith(`${i + 1}. `)).toBe(true))
 
-    // each place's picture, made by one of several painters, is its own day's colour
+    // each place's picture, made by one of several painters, is its own day's colour (in the
+    // file made for it when asked)
     const shown = days.map((d, i) => ({ first: placesOf(d)[0], colour: PALETTE[i % 12] })).filter((d) => d.first)
     const firstOfDays = shown.map((d) => snap.markers.find((m) => m.id === `place:${d.first.id}`)!.iconPath)
     const rings = await page.evaluate(async (urls) => Promise.all(urls.map(async (url) => {
       const img = new Image()
-      img.src = url
+      img.src = await (window as unknown as { __yarvo: { pictureFile(p: string): Promise<string> } }).__yarvo.pictureFile(url)
       await img.decode()
       const c = document.createElement('canvas')
       c.width = img.naturalWidth

@@ -23,6 +23,8 @@ export function exposeTestProbe(): void {
     mapPaintStatus: (mapId: string) => mapPaintStatus(mapId),
     /** Where a finger reaches a marker of a shown map (page px), or null. */
     mapTapPoint: (mapId: string, markerId: string) => mapTapPoint(mapId, markerId),
+    /** A loadable address for a picture path a canvas export gave (its file is made on asking). */
+    pictureFile: (path: string) => import('./canvas/canvasBackend').then((m) => m.pictureFile(path)),
     pages: () => getCurrentPages(),
     /** A module's view of its state, registered with addTestView. */
     view: (name: string) => views.get(name)?.(),

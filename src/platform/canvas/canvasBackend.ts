@@ -1,11 +1,11 @@
-// Where the app's drawing canvases come from and how a finished drawing becomes a picture
-// address. In the browser: a canvas held by background painters that render the drawings and gives
-// each picture as an uncompressed bitmap file behind an object URL, with a decoded copy that a
-// map paints without loading the file again; where there is none, an off-screen HTML canvas
-// whose pixels become such a file on the page. Tests in Node swap in a backend built on a real
+// Where the app's drawing canvases come from and how a finished drawing becomes a picture path.
+// In the browser: a canvas held by background painters that render the drawings and give each
+// picture decoded, for a map to paint at once, under a path whose file (an uncompressed bitmap)
+// is made when something asks to load it (`pictureFile`); where there are none, an off-screen
+// HTML canvas whose pixels become such a file on the page, behind an object URL. Tests in Node swap in a backend built on a real
 // 2D canvas library.
 import { bitmapHeader, type Pixels } from './bitmapFile'
-import { paintedPicture, releasePainted, remoteCanvas, takePainted, type RemoteCanvas } from './painterPool'
+import { paintedPicture, pictureFile as painterFile, releasePainted, remoteCanvas, takePainted, type RemoteCanvas } from './painterPool'
 
 export type { RemoteCanvas }
 
@@ -85,6 +85,11 @@ export function decodedPicture(path: string): ImageBitmap | null {
 /** Takes the decoded copy of a picture a canvas export made here; the taker closes it. */
 export function takeDecodedPicture(path: string): ImageBitmap | null {
   return takePainted(path)
+}
+
+/** An address the browser can load for a picture path a canvas export gave. */
+export function pictureFile(path: string): Promise<string> {
+  return painterFile(path)
 }
 
 /** Frees a picture made by a canvas export. */

@@ -1,5 +1,7 @@
 // The background painters: a few workers, made on the first canvas and kept for the app's life,
-// that render drawings and make each exported area a picture with its object URL. A canvas has a
+// that render drawings and make each exported area a picture. A picture's path names it (the
+// painter that made it holds it, decoded here), and it becomes a file to load only when something
+// asks for one (`pictureFile`): a map paints the decoded copies. A canvas has a
 // copy in every painter; each drawing that starts afresh (not kept over the one before) goes to
 // the next painter, and what follows it (kept drawings, exports) to the same one, so several
 // marker pictures are made at once while each copy still sees its drawings in order.
@@ -11,13 +13,14 @@ export interface RemoteCanvas {
   readonly alive: boolean
   /** Renders a drawing that may paint `painted`; without `reserve` the canvas is cleared first. */
   draw(ops: readonly CanvasOp[], painted: PixelBox | null, reserve: boolean, scale: number): Promise<void>
-  /** Copies the area (backing pixels) at once and gives the address of its picture at dw × dh. */
+  /** Copies the area (backing pixels) at once and gives the path of its picture at dw × dh. */
   exportArea(x: number, y: number, w: number, h: number, dw: number, dh: number): Promise<string>
   destroy(): void
 }
 
 interface Pending { resolve(value: string): void; reject(e: Error): void }
-type Answer = { id: number; url?: string; bitmap?: ImageBitmap; error?: string }
+/** A picture made (`url` is its path), a file made for one, or a failure. */
+type Answer = { id: number; url?: string; bitmap?: ImageBitmap; file?: string; error?: string }
 
 interface Painter {
   worker: Worker
@@ -30,9 +33,14 @@ let painters: Painter[] | null = null
 let failed = false
 let nextJob = 0
 let nextCanvas = 0
+let nextPicture = 0
 const pending = new Map<number, Pending>()
-/** Every picture a painter made, by its address, with the painter that can free it. */
+/** Every picture a painter made, by its path, with the painter that holds it. */
 const madeBy = new Map<string, Painter>()
+/** The files asked for, by path. */
+const files = new Map<string, Promise<string>>()
+/** Paths of the painters' pictures: not addresses a browser loads (see `pictureFile`). */
+export const PAINTED_PICTURE_SCHEME = 'painted-picture:'
 /** Decoded copies of those pictures, so that a map paints them without loading them. */
 const decoded = new Map<string, ImageBitmap>()
 
@@ -62,6 +70,10 @@ function answered(p: Painter, answers: Answer[]) {
       continue
     }
     pending.delete(answer.id)
+    if (answer.file !== undefined) {
+      job.resolve(answer.file)
+      continue
+    }
     if (answer.error !== undefined) {
       job.reject(new Error(answer.error || 'canvas export gave no picture'))
       continue
@@ -149,7 +161,7 @@ export function remoteCanvas(width: number, height: number): RemoteCanvas | null
     },
     exportArea(x, y, w, h, dw, dh) {
       if (gone) return Promise.reject(new Error('canvas is not available'))
-      return ask(pool[current], { kind: 'export', canvas, x, y, w, h, dw, dh })
+      return ask(pool[current], { kind: 'export', canvas, x, y, w, h, dw, dh, path: `${PAINTED_PICTURE_SCHEME}${++nextPicture}` })
     },
     destroy() {
       if (gone) return
@@ -174,11 +186,29 @@ export function takePainted(url: string): ImageBitmap | null {
   return bitmap
 }
 
+/**
+ * An address a browser can load for a picture: a painter's picture gets its file made (once);
+ * any other path is its own address.
+ */
+export function pictureFile(path: string): Promise<string> {
+  const p = madeBy.get(path)
+  if (!p) return Promise.resolve(path)
+  let file = files.get(path)
+  if (!file) {
+    file = ask(p, { kind: 'file', path })
+    files.set(path, file)
+    // a failed ask may be made again
+    file.catch(() => { if (files.get(path) === file) files.delete(path) })
+  }
+  return file
+}
+
 /** Frees a picture a painter made; false when it was not one of theirs. */
 export function releasePainted(url: string): boolean {
   const p = madeBy.get(url)
   decoded.get(url)?.close()
   decoded.delete(url)
+  files.delete(url)
   if (!p) return false
   madeBy.delete(url)
   if (painters?.includes(p)) send(p, { kind: 'revoke', url })

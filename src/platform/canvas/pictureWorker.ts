@@ -1,17 +1,20 @@
 // The background painter: holds the app's off-screen drawing canvases, renders the drawings the
-// page collected, and makes each exported area a picture with its object URL, so that drawing
-// hundreds of marker pictures leaves the page's thread free. The picture is an uncompressed
-// bitmap file (encoding hundreds of PNGs, and decoding them again to show them, cost more than
-// drawing them), and it goes back with a decoded copy the page can paint at once. Messages are handled in
-// the order they came, so a canvas's drawings and exports never mix; an export copies its area
-// before anything else is drawn. The page sends back the URLs it no longer shows.
+// page collected, and makes each exported area a picture, so that drawing hundreds of marker
+// pictures leaves the page's thread free. A picture goes back decoded, ready to paint, under the
+// path the page gave it; its file (an uncompressed bitmap: encoding hundreds of PNGs, and decoding
+// them again, cost more than drawing them) is made only when something loads the path, because
+// putting hundreds of files into the browser's storage costs more than drawing the pictures.
+// Messages are handled in the order they came, so a canvas's drawings and exports never mix; an
+// export copies its area before anything else is drawn. The page sends back the paths it no
+// longer shows.
 import { renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
 import { bitmapHeader, halve } from './bitmapFile'
 
 type Message =
   | { kind: 'canvas'; canvas: number; width: number; height: number }
   | { kind: 'draw'; canvas: number; ops: CanvasOp[]; clear: PixelBox | null; scale: number }
-  | { kind: 'export'; id: number; canvas: number; x: number; y: number; w: number; h: number; dw: number; dh: number }
+  | { kind: 'export'; id: number; path: string; canvas: number; x: number; y: number; w: number; h: number; dw: number; dh: number }
+  | { kind: 'file'; id: number; path: string }
   | { kind: 'drop'; canvas: number }
   | { kind: 'revoke'; url: string }
 
@@ -19,6 +22,10 @@ const scope = self as unknown as { onmessage: ((e: MessageEvent<Message[]>) => v
 const canvases = new Map<number, OffscreenCanvasRenderingContext2D>()
 /** Canvases whose last drawing failed. */
 const unfinished = new Set<number>()
+/** Each picture's pixels at its size, by path, for its file. */
+const kept = new Map<string, ImageData>()
+/** The files made so far, by path. */
+const files = new Map<string, string>()
 
 function contextOf(canvas: number): OffscreenCanvasRenderingContext2D {
   const ctx = canvases.get(canvas)
@@ -41,20 +48,29 @@ function sized(pixels: ImageData, dw: number, dh: number): ImageData {
 }
 
 /**
- * The file is at the picture's size; the decoded copy keeps every pixel drawn (the drawing's
- * scale), so a screen that shows the picture larger paints it pixel for pixel: a scaled picture
- * costs the page's thread several times as much to paint.
+ * The decoded copy keeps every pixel drawn (the drawing's scale), so a screen that shows the
+ * picture larger paints it pixel for pixel: a scaled picture costs the page's thread several times
+ * as much to paint. The pixels at the picture's size are kept for its file.
  */
-async function picture(pixels: ImageData, dw: number, dh: number): Promise<{ url: string; bitmap: ImageBitmap | null }> {
-  const out = sized(pixels, dw, dh)
-  const file = new Blob([bitmapHeader(dw, dh) as BlobPart, out.data as BlobPart], { type: 'image/bmp' })
+async function picture(path: string, pixels: ImageData, dw: number, dh: number): Promise<ImageBitmap | null> {
+  kept.set(path, sized(pixels, dw, dh))
+  return createImageBitmap(pixels).catch(() => null)
+}
+
+/** The address of a picture's file, made at the first ask. */
+function fileOf(path: string): string {
+  const made = files.get(path)
+  if (made) return made
+  const pixels = kept.get(path)
+  if (!pixels) throw new Error('the picture is not available')
+  const file = new Blob([bitmapHeader(pixels.width, pixels.height) as BlobPart, pixels.data as BlobPart], { type: 'image/bmp' })
   const url = URL.createObjectURL(file)
-  const bitmap = await createImageBitmap(pixels).catch(() => null)
-  return { url, bitmap }
+  files.set(path, url)
+  return url
 }
 
 /** Answers go back in batches, as the page's asks come: each message costs the page's thread. */
-type Answer = { id: number; url?: string; bitmap?: ImageBitmap; error?: string }
+type Answer = { id: number; url?: string; bitmap?: ImageBitmap; file?: string; error?: string }
 let answers: Answer[] = []
 let answering: ReturnType<typeof setTimeout> | null = null
 function answer(a: Answer) {
@@ -102,18 +118,29 @@ function handle(m: Message) {
         answer({ id: m.id, error: failure(err) })
         return
       }
-      picture(pixels, m.dw, m.dh).then(
-        ({ url, bitmap }) => answer({ id: m.id, url, ...(bitmap ? { bitmap } : {}) }),
+      picture(m.path, pixels, m.dw, m.dh).then(
+        (bitmap) => answer({ id: m.id, url: m.path, ...(bitmap ? { bitmap } : {}) }),
         (err) => answer({ id: m.id, error: failure(err) }),
       )
       return
     }
+    case 'file':
+      try {
+        answer({ id: m.id, file: fileOf(m.path) })
+      } catch (err) {
+        answer({ id: m.id, error: failure(err) })
+      }
+      return
     case 'drop':
       canvases.delete(m.canvas)
       unfinished.delete(m.canvas)
       return
-    case 'revoke':
-      URL.revokeObjectURL(m.url)
+    case 'revoke': {
+      kept.delete(m.url)
+      const file = files.get(m.url)
+      files.delete(m.url)
+      if (file) URL.revokeObjectURL(file)
       return
+    }
   }
 }

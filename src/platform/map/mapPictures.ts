@@ -1,7 +1,7 @@
 // The marker pictures a map paints, loaded once per address and decoded away from the page's
 // thread; an address no marker uses any more is let go, so a picture freed by its maker is not
 // held on to. Pictures the app drew itself come decoded already.
-import { decodedPicture } from '@/platform/canvas/canvasBackend'
+import { decodedPicture, pictureFile } from '@/platform/canvas/canvasBackend'
 
 export type PictureState = 'loading' | 'ready' | 'failed'
 
@@ -39,15 +39,21 @@ export class MapPictures {
     pic = made
     this.byUrl.set(url, made)
     image.decoding = 'async'
-    image.src = url
+    const wanted = () => made.state === 'loading' && this.byUrl.get(url) === made
     const settle = (state: PictureState) => {
-      if (made.state !== 'loading' || this.byUrl.get(url) !== made) return
+      if (!wanted()) return
       made.state = state
       this.changed(url)
     }
-    // decode() gives the picture ready to paint; a browser without it still fires load
-    const decoded = typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail })
-    decoded.then(() => settle(image.naturalWidth > 0 ? 'ready' : 'failed'), () => settle('failed'))
+    // a picture the app drew has its file made first
+    pictureFile(url)
+      .then((address) => {
+        if (!wanted()) return
+        image.src = address
+        // decode() gives the picture ready to paint; a browser without it still fires load
+        return typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail })
+      })
+      .then(() => settle(image.naturalWidth > 0 ? 'ready' : 'failed'), () => settle('failed'))
     return made
   }
 

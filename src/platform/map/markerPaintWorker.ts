@@ -9,7 +9,8 @@ import { drawFrame, type MarkerFrame } from './markerFrame'
 export type PaintMessage =
   | { kind: 'canvas'; canvas: OffscreenCanvas }
   | { kind: 'picture'; url: string; bitmap: ImageBitmap }
-  | { kind: 'load'; url: string }
+  /** Loads the picture of `url` from the address `file`. */
+  | { kind: 'load'; url: string; file: string }
   | { kind: 'drop'; urls: string[] }
   | { kind: 'paint'; frame: MarkerFrame }
   /** Sets the canvas up at the size its first paint will have, ahead of it. */
@@ -29,11 +30,11 @@ const callouts = new CalloutPainter()
 
 const reply = (a: PaintAnswer) => scope.postMessage(a)
 
-async function load(url: string) {
+async function load(url: string, file: string) {
   loading.add(url)
   let bitmap: ImageBitmap | null = null
   try {
-    const res = await fetch(url)
+    const res = await fetch(file)
     if (!res.ok) throw new Error(`picture ${res.status}`)
     bitmap = await createImageBitmap(await res.blob())
   } catch {
@@ -67,7 +68,7 @@ function handle(m: PaintMessage) {
       return
     case 'load':
       if (pictures.has(m.url)) reply({ kind: 'loaded', url: m.url, ok: true })
-      else if (!loading.has(m.url)) void load(m.url)
+      else if (!loading.has(m.url)) void load(m.url, m.file)
       return
     case 'drop':
       for (const url of m.urls) {

@@ -1,7 +1,7 @@
 // Where the map's marker canvas is painted: in a background painter holding the canvas, where
 // the browser can hand a canvas over, else on the page itself. Either way a paint is a frame
 // worked out on the page (markerFrame.ts), and the surface says when it is on the canvas.
-import { takeDecodedPicture } from '@/platform/canvas/canvasBackend'
+import { pictureFile, takeDecodedPicture } from '@/platform/canvas/canvasBackend'
 import { CalloutPainter } from './calloutPainter'
 import { drawFrame, type MarkerFrame } from './markerFrame'
 import { MapPictures, paintable, type MapPicture } from './mapPictures'
@@ -79,7 +79,11 @@ export class PainterPictures implements SurfacePictures {
       this.moved.add(url)
       this.post({ kind: 'picture', url, bitmap }, [bitmap])
     } else {
-      this.post({ kind: 'load', url })
+      // loaded there from its file (a picture the app drew has its file made first)
+      pictureFile(url).then(
+        (file) => { if (this.byUrl.get(url) === pic) this.post({ kind: 'load', url, file }) },
+        () => this.loaded(url, false),
+      )
     }
     return pic
   }
