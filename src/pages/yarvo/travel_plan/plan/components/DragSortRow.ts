@@ -19,6 +19,8 @@ export default defineComponent({
     index: { type: Number, required: true },
     shift: { type: Number, default: 0 },
     lifted: { type: Boolean, default: false },
+    /** A row the list starts on screen: laid out with the list, not skipped until it is seen. */
+    onScreen: { type: Boolean, default: false },
     rowHeight: { type: Number, required: true },
     elementId: { type: String, default: '' },
     renderRow: { type: Function as PropType<RowRender | undefined>, default: undefined },
@@ -27,7 +29,7 @@ export default defineComponent({
   setup(props) {
     return () => h('div', {
       id: props.elementId || undefined,
-      class: ['yv-dsl__row', { 'yv-dsl__row--lifted': props.lifted }],
+      class: ['yv-dsl__row', { 'yv-dsl__row--lifted': props.lifted, 'yv-dsl__row--on-screen': props.onScreen }],
       style: { height: `${props.rowHeight}px`, transform: `translate3d(0, ${props.shift}px, 0)` },
       'data-sort': (props.row as { dragRowSort?: number }).dragRowSort,
       'data-testid': 'drag-row',
