@@ -12,7 +12,9 @@ const LINE_HEIGHT = 1.2
 const FULL_WIDTH = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
 
 export class CalloutPainter {
+  /** Widths of single characters, and of whole texts, by font. */
   private readonly textWidths = new Map<string, number>()
+  private readonly labelWidths = new Map<string, number>()
 
   /** The box above a marker's picture: its centre over the picture's, its foot just above it. */
   box(ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number, fontFamily: string): CalloutBox {
@@ -74,6 +76,16 @@ export class CalloutPainter {
    * the box's padding covers it.
    */
   private measure(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
+    // a map paints the same labels again on every move and zoom
+    const label = `${font}\u0000${text}`
+    const known = this.labelWidths.get(label)
+    if (known !== undefined) return known
+    const width = this.sumWidths(ctx, font, text, size)
+    this.labelWidths.set(label, width)
+    return width
+  }
+
+  private sumWidths(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
     let width = 0
     for (const ch of text) {
       if (FULL_WIDTH.test(ch)) {

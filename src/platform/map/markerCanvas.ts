@@ -19,6 +19,9 @@ export interface PaintedMarker {
   source: MapViewMarker
   latlng: L.LatLng
   picture: MapPicture | null
+  /** The marker's projected point at `projectedZoom`: a repaint at the same zoom reuses it. */
+  projected?: L.Point
+  projectedZoom?: number
 }
 
 interface HitBox extends Box { key: string }
@@ -259,7 +262,10 @@ export class MarkerCanvas extends L.Renderer {
       const old = this.entries.get(key)
       if (old) {
         if (!sameLook(old.source, marker)) this.dirtyKeys.add(key)
-        if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) old.latlng = L.latLng(marker.latitude, marker.longitude)
+        if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) {
+          old.latlng = L.latLng(marker.latitude, marker.longitude)
+          old.projected = undefined
+        }
         old.source = marker
         old.picture = picture
       } else {
@@ -350,10 +356,19 @@ export class MarkerCanvas extends L.Renderer {
     // screen the higher; callouts above every marker picture, as on the phone's map
     const placed: Array<{ e: PaintedMarker; x: number; y: number; order: number }> = []
     let complete = true
+    // layer points as the map gives them (the projected point rounded, less the pixel origin);
+    // the projection is kept per zoom, as most repaints are at the zoom of the one before
+    const zoom = map.getZoom()
+    const origin = map.getPixelOrigin()
     for (const e of this.entries.values()) {
       if (e.picture?.state === 'loading') complete = false
-      const p = map.latLngToLayerPoint(e.latlng)
-      placed.push({ e, x: p.x, y: p.y, order: Math.round(p.y) + (e.source.zIndex ?? 0) * Z_STEP })
+      if (!e.projected || e.projectedZoom !== zoom) {
+        e.projected = map.project(e.latlng, zoom)
+        e.projectedZoom = zoom
+      }
+      const x = Math.round(e.projected.x) - origin.x
+      const y = Math.round(e.projected.y) - origin.y
+      placed.push({ e, x, y, order: Math.round(y) + (e.source.zIndex ?? 0) * Z_STEP })
     }
     placed.sort((a, b2) => a.order - b2.order)
     const pictures: Array<{ e: PaintedMarker; box: Box }> = []
@@ -370,6 +385,9 @@ export class MarkerCanvas extends L.Renderer {
       const box = this.calloutPainter.box(ctx, e.source, c, x, y, this.fontFamily)
       if (visible(box)) callouts.push({ e, c, box })
     }
+    // most markers changed (a plan's first set, a rebuild of another day): a whole repaint costs
+    // less than working out what they covered
+    if (!this.dirtyAll && this.dirtyKeys.size * 2 > this.entries.size) this.dirtyAll = true
     const nowCovers = new Map<string, Box[]>()
     for (const { e, box } of [...pictures, ...callouts]) nowCovers.set(e.key, [...(nowCovers.get(e.key) ?? []), box])
 
