@@ -24,7 +24,7 @@ type Answer = { id: number; url?: string; bitmap?: ImageBitmap; file?: string; e
 
 interface Painter {
   worker: Worker
-  /** What the page asks goes in one message per turn: a map asks for hundreds of drawings at once. */
+  /** What the page asks goes in few messages: a map asks for hundreds of drawings at once. */
   outbox: Array<Record<string, unknown>>
   flushing: ReturnType<typeof setTimeout> | null
 }
@@ -50,14 +50,24 @@ function painterCount(): number {
   return Math.max(1, Math.min(3, cores - 1))
 }
 
+/**
+ * Messages to a painter go once the page's turn ends, or as soon as a few pictures are asked for
+ * in it, so that the painter starts on them while the page is still asking for the others.
+ */
+const BATCH_MESSAGES = 24
+
+function flush(p: Painter) {
+  if (p.flushing !== null) clearTimeout(p.flushing)
+  p.flushing = null
+  const batch = p.outbox
+  p.outbox = []
+  if (batch.length && painters?.includes(p)) p.worker.postMessage(batch)
+}
+
 function send(p: Painter, message: Record<string, unknown>) {
   p.outbox.push(message)
-  p.flushing ??= setTimeout(() => {
-    p.flushing = null
-    const batch = p.outbox
-    p.outbox = []
-    if (painters?.includes(p)) p.worker.postMessage(batch)
-  }, 0)
+  if (p.outbox.length >= BATCH_MESSAGES) flush(p)
+  else p.flushing ??= setTimeout(() => flush(p), 0)
 }
 
 function answered(p: Painter, answers: Answer[]) {

@@ -7,7 +7,7 @@
 // Messages are handled in the order they came, so a canvas's drawings and exports never mix; an
 // export copies its area before anything else is drawn. The page sends back the paths it no
 // longer shows.
-import { renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
+import { DEFAULT_FONT, renderDrawing, type CanvasOp, type PixelBox } from './canvasOps'
 import { bitmapHeader, halve } from './bitmapFile'
 
 type Message =
@@ -90,11 +90,24 @@ scope.onmessage = (e) => {
   for (const m of e.data) handle(m)
 }
 
+/**
+ * A canvas's first drawing sets up its pixels, and a painter's first text its fonts: a fifth of a
+ * second on a slow phone. A screen that will draw soon makes its canvas early, and this is done
+ * then, while the screen still loads, and not inside its first drawing.
+ */
+function setUp(ctx: OffscreenCanvasRenderingContext2D) {
+  ctx.font = DEFAULT_FONT
+  ctx.fillText('旅1', 0, 10)
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height)
+}
+
 function handle(m: Message) {
   switch (m.kind) {
     case 'canvas': {
       const ctx = new OffscreenCanvas(m.width, m.height).getContext('2d', { willReadFrequently: true })
-      if (ctx) canvases.set(m.canvas, ctx)
+      if (!ctx) return
+      canvases.set(m.canvas, ctx)
+      setUp(ctx)
       return
     }
     case 'draw':

@@ -24,10 +24,13 @@ export function providePlanMapPainter() {
     /** Asks for every picture the overview of these days shows; the drawings are kept for the map. */
     prepareOverview(days: readonly MapDay[]): void {
       const p = get()
-      const wanted = () => !p.isClosed
+      // the pictures are asked for at once; the markers themselves are the map's to build
+      let asked = false
+      const wanted = () => !asked && !p.isClosed
       const shown = buildShownDays(days, [], 0, '')
       void buildPlaceMarkers(shown, p, wanted)
       void buildBubbleMarkers(shown, [], p, wanted)
+      asked = true
     },
   }
 }
