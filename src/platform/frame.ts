@@ -12,26 +12,30 @@ const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).s
  * it runs behind whatever else is waiting (a tap, a reply), since it was put off anyway.
  */
 export function afterNextPaint(fn: () => void): () => void {
-  let cancelled = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let controller: AbortController | null = null
-  const task = () => { if (!cancelled) fn() }
-  const run = () => {
-    if (typeof scheduler?.postTask === 'function') {
-      controller = new AbortController()
-      // a cancelled task rejects its promise: that is expected here
-      scheduler.postTask(task, { priority: 'background', signal: controller.signal }).catch(() => undefined)
-      return
-    }
-    timer = setTimeout(task, 0)
-  }
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : (run(), 0)
+  let cancelTask: (() => void) | null = null
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => { cancelTask = inBackground(fn) }) : ((cancelTask = inBackground(fn)), 0)
   return () => {
-    cancelled = true
-    if (timer !== undefined) clearTimeout(timer)
-    controller?.abort()
+    cancelTask?.()
     if (raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
   }
+}
+
+/**
+ * Runs `fn` in a task of its own, behind whatever else is waiting (a tap, a reply, a timer) where
+ * the browser can tell tasks apart by priority: for work cut into pieces that must not hold
+ * anything else back.
+ */
+export function inBackground(fn: () => void): () => void {
+  let cancelled = false
+  const task = () => { if (!cancelled) fn() }
+  if (typeof scheduler?.postTask === 'function') {
+    const controller = new AbortController()
+    // a cancelled task rejects its promise: that is expected here
+    scheduler.postTask(task, { priority: 'background', signal: controller.signal }).catch(() => undefined)
+    return () => { cancelled = true; controller.abort() }
+  }
+  const timer = setTimeout(task, 0)
+  return () => { cancelled = true; clearTimeout(timer) }
 }
 
 /**

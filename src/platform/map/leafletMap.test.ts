@@ -60,6 +60,21 @@ describe('the map view lines', () => {
     expect(view.snapshot().polylines.map((l) => l.id)).toEqual(['d2', 'd3'])
   })
 
+  it("puts a plan's many lines a few at a time, and a newer list in their place", async () => {
+    const line = (id: string) => ({ id, color: '#ff0000', points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] })
+    const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `d${from + i}`)
+    view.setPolylines(ids(14).map(line))
+    await new Promise((r) => requestAnimationFrame(r))
+    await new Promise((r) => setTimeout(r, 0))
+    const first = view.snapshot().polylines.length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(14)
+    // given again before all are put: the newest list is what the map ends with
+    view.setPolylines(ids(3, 12).map(line))
+    for (let i = 0; i < 6; i++) await frameAndTask()
+    expect(view.snapshot().polylines.map((l) => l.id)).toEqual(ids(3, 12))
+  })
+
   it('draws nothing for a line taken away or a map gone before the paint', async () => {
     view.setPolylines([{ id: 'd1', color: '#ff0000', arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
     view.setPolylines([])

@@ -2,7 +2,7 @@
 // one canvas), lines with a border and direction arrows, and the moves the map context asks for.
 // Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
-import { onceAfterNextPaint } from '@/platform/frame'
+import { inBackground, onceAfterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
 import type { LatLng, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
@@ -23,6 +23,8 @@ const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const ARROW_GAP_PX = 60
 const ARROW_SIZE_PX = 4
+/** Lines put in one task. */
+const LINES_PER_TASK = 6
 
 const lineSignature = (p: MapViewPolyline) =>
   JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
@@ -36,13 +38,10 @@ export class LeafletMap {
   private readonly panes = new Set<string>()
   private programmatic = 0
   private zooming = false
-  /** The lines given last, waiting for the markers' next paint. */
-  private linesDue: readonly MapViewPolyline[] | null = null
-  private readonly linesLater = onceAfterNextPaint(() => {
-    const due = this.linesDue
-    this.linesDue = null
-    if (due) this.putLines(due)
-  })
+  /** The lines given last, waiting for the markers' next paint, with their keys and how many are put. */
+  private linesDue: { list: readonly MapViewPolyline[]; keys: string[]; put: number } | null = null
+  private readonly linesLater = onceAfterNextPaint(() => this.putSomeLines())
+  private cancelMoreLines: (() => void) | null = null
   /** Lines whose arrows wait for the next paint. */
   private readonly arrowsDue = new Set<LineEntry>()
   private readonly arrowsLater = onceAfterNextPaint(() => {
@@ -157,31 +156,55 @@ export class LeafletMap {
    * and hundreds of line points would hold their paint back. Only the newest list is put.
    */
   setPolylines(list: readonly MapViewPolyline[]) {
-    this.linesDue = list
-    this.linesLater.request()
-  }
-
-  private putLines(list: readonly MapViewPolyline[]) {
     const seen = new Set<string>()
-    list.forEach((p, index) => {
+    const keys = list.map((p, index) => {
       let key = String(p.id ?? `#${index}`)
       for (let n = 2; seen.has(key); n++) key = `${p.id ?? index}#${n}`
       seen.add(key)
-      const sig = lineSignature(p)
-      const old = this.lines.get(key)
-      if (old && old.sig === sig) {
-        old.source = p
-        return
-      }
-      if (old) this.removeLine(old)
-      this.lines.set(key, this.addLine(p, sig))
+      return key
     })
+    this.cancelMoreLines?.()
+    this.cancelMoreLines = null
+    this.linesDue = { list, keys, put: 0 }
+    this.linesLater.request()
+  }
+
+  /**
+   * Puts the next few lines due, and the rest in tasks of their own: a plan's lines take a while,
+   * and a fit of the view due meanwhile goes first. Lines no longer given go with the last.
+   */
+  private putSomeLines() {
+    const due = this.linesDue
+    if (!due) return
+    const end = Math.min(due.list.length, due.put + LINES_PER_TASK)
+    for (let i = due.put; i < end; i++) this.putLine(due.list[i], due.keys[i])
+    due.put = end
+    if (end < due.list.length) {
+      this.cancelMoreLines = inBackground(() => {
+        this.cancelMoreLines = null
+        this.putSomeLines()
+      })
+      return
+    }
+    this.linesDue = null
+    const given = new Set(due.keys)
     for (const [key, entry] of this.lines) {
-      if (!seen.has(key)) {
+      if (!given.has(key)) {
         this.removeLine(entry)
         this.lines.delete(key)
       }
     }
+  }
+
+  private putLine(p: MapViewPolyline, key: string) {
+    const sig = lineSignature(p)
+    const old = this.lines.get(key)
+    if (old && old.sig === sig) {
+      old.source = p
+      return
+    }
+    if (old) this.removeLine(old)
+    this.lines.set(key, this.addLine(p, sig))
   }
 
   private pane(zIndex: number): string {
@@ -300,6 +323,8 @@ export class LeafletMap {
 
   destroy() {
     this.linesLater.cancel()
+    this.cancelMoreLines?.()
+    this.cancelMoreLines = null
     this.linesDue = null
     this.arrowsLater.cancel()
     this.arrowsDue.clear()
