@@ -42,6 +42,18 @@ describe('paged list', () => {
     expect(w.find('.content').exists()).toBe(true)
   })
 
+  it('is a plain scroll box when it neither refreshes nor loads more, and puts the loading foot after the rows', async () => {
+    const plain = list({ refresherEnabled: false, loadingMoreEnabled: false })
+    expect(plain.w.find('.van-pull-refresh').exists()).toBe(false)
+    expect(plain.w.find('.van-list').exists()).toBe(false)
+    expect(plain.w.find('.content').exists()).toBe(true)
+    const paged = list({ refresherEnabled: true, loadingMoreEnabled: true })
+    expect(paged.w.find('.van-pull-refresh').exists()).toBe(true)
+    const body = paged.w.find('.van-pull-refresh__track')
+    const children = [...body.element.children].map((c) => c.className)
+    expect(children.findIndex((c) => c.includes('content'))).toBeLessThan(children.findIndex((c) => c.includes('van-list')))
+  })
+
   it('keeps the rows when a page fails', async () => {
     const { api, rows } = list()
     api.reload()
