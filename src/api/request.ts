@@ -14,7 +14,11 @@ export interface ListPage<T> { data: T[]; total: number; last_page?: number }
 
 export interface UploadResult { url: string; [k: string]: unknown }
 
-export interface RequestOptions { noAuth?: boolean }
+export interface RequestOptions {
+  noAuth?: boolean
+  /** A GET among many sent at once: read away from the page's thread where the browser can. */
+  background?: boolean
+}
 
 export class RequestFailure extends Error {
   readonly msg: string
@@ -66,6 +70,7 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, opts?: R
       method,
       data: method === 'GET' ? undefined : data,
       header: headers(opts),
+      background: opts?.background,
     })
   } catch (e) {
     throw new RequestFailure(transportText(e))

@@ -43,7 +43,8 @@ export const editAttractionRemark = (body: RemarkBody) => request.post<null>('tr
 export const autoOptimize = (body: { travel_plan_day_id: Id }) => request.put<null>('travel/autoOptimize', body)
 
 // --- routes, transport, weather, search and recommendations
-export const getTravelPlanRouteOfDay = (dayId: Id) => request.get<{ list?: TravelRouteSegment[] }>(`travel/planRoute/${seg(dayId)}`)
+// a plan's page reads every day's legs at once
+export const getTravelPlanRouteOfDay = (dayId: Id) => request.get<{ list?: TravelRouteSegment[] }>(`travel/planRoute/${seg(dayId)}`, undefined, { background: true })
 export const getTravelTraffic = (query: TrafficQuery) =>
   request.get<{ list: TrafficOption[]; attraction: TrafficEndpoint[] }>('travel/moreWays', query as unknown as Q)
 export const getTravelWeather = (id: Id) => request.get<{ list: TravelWeather[] }>(`travel/weather/${seg(id)}`)

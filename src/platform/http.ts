@@ -1,6 +1,7 @@
 // JSON requests and file upload over fetch, aborted at the network time-out.
 import { appConfig } from '@/config/appConfig'
 import { readPickedFile } from './media'
+import { BackgroundFailure, backgroundGet } from './backgroundFetch'
 
 export interface HttpResult { statusCode: number; data: unknown }
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -40,8 +41,19 @@ export function httpRequest(opts: {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** A GET read away from the page's thread where the browser can (one of many at once). */
+  background?: boolean
 }): Promise<HttpResult> {
   return withTimeout(async (signal) => {
+    if (opts.background && opts.method === 'GET') {
+      const reply = backgroundGet(opts.url, opts.header ?? {}, signal)
+      // a reader that broke down leaves the request to the page
+      const read = reply && (await reply.catch((e: unknown) => {
+        if (e instanceof BackgroundFailure && e.kind === 'unavailable') return null
+        throw e instanceof BackgroundFailure ? new HttpFailure(e.kind === 'parse' ? 'parse' : 'network', e.message) : e
+      }))
+      if (read) return { statusCode: read.status, data: read.data }
+    }
     const hasBody = opts.method !== 'GET' && opts.data !== undefined
     const res = await fetch(opts.url, {
       method: opts.method,
