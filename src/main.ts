@@ -4,7 +4,8 @@ import App from './App.vue'
 import { restoreSignIn } from '@/store/storeIndex'
 import './styles.css'
 import { startSystemInfo } from '@/platform/system'
-import { startRouter } from '@/platform/router'
+import { registerPagePreload, startRouter } from '@/platform/router'
+import { preloadPlan } from '@/pages/yarvo/travel_plan/plan/planPreload'
 import { exposeTestProbe } from '@/platform/testProbe'
 
 // the column is measured while it is still empty (a cheap layout), so that the first page is
@@ -16,4 +17,6 @@ app.use(createPinia())
 restoreSignIn()
 app.mount('#app')
 exposeTestProbe()
+// the plan page asks for its plan as it is opened, before its code has loaded
+registerPagePreload('pages/yarvo/travel_plan/plan/index', preloadPlan)
 startRouter().catch((e) => console.error("start-up failed", e))

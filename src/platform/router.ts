@@ -74,9 +74,23 @@ function writeHistory(entry: PageEntry, mode: 'push' | 'replace') {
   else window.history.replaceState({ seq: entry.seq }, '', url)
 }
 
+type PagePreload = (query: PageQuery) => void
+const preloads = new Map<string, PagePreload>()
+
+/** Lets a page start reading what it shows as soon as it is opened, while its code still loads. */
+export function registerPagePreload(path: string, preload: PagePreload): void {
+  preloads.set(path, preload)
+}
+
 async function makeEntry(op: string, url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   if (!findRoute(path)) throw new RouteFailure(op, `page "${path}" is not found`)
+  try {
+    preloads.get(path)?.(query)
+  } catch (e) {
+    // the page reads it again itself
+    console.error('[router] page preload failed', e)
+  }
   const component = await loadPage(path)
   return { id: nextId++, path, query, component, hooks: createPageHooks(), isTab: isTabPage(path), seq: 0 }
 }
