@@ -47,6 +47,11 @@ function startReader(): Worker | null {
   return reader
 }
 
+/** Starts the reader ahead of a screen's many reads (a worker takes a moment to start). */
+export function warmUpBackgroundReader(): void {
+  startReader()
+}
+
 /** Reads a GET reply in the background; null where that cannot be done (fetch on the page then). */
 export function backgroundGet(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<BackgroundReply> | null {
   const r = startReader()

@@ -9,11 +9,17 @@ export interface CalloutBox extends Box { font: string; pad: number; border: num
 const CALLOUT_GAP = 4
 const LINE_HEIGHT = 1.2
 /** Characters one em wide: Chinese, Japanese and Korean scripts and the full-width forms. */
-const FULL_WIDTH = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
+const FULL_WIDTH_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x2e80, 0x9fff], [0xac00, 0xd7af], [0xf900, 0xfaff], [0xfe30, 0xfe4f], [0xff00, 0xff60], [0xffe0, 0xffe6],
+]
+function isFullWidth(code: number): boolean {
+  for (const [from, to] of FULL_WIDTH_RANGES) if (code >= from && code <= to) return true
+  return false
+}
 
 export class CalloutPainter {
-  /** Widths of single characters, and of whole texts, by font. */
-  private readonly textWidths = new Map<string, number>()
+  /** Widths of single characters by font, and of whole texts. */
+  private readonly charWidths = new Map<string, Map<string, number>>()
   private readonly labelWidths = new Map<string, number>()
 
   /** The box above a marker's picture: its centre over the picture's, its foot just above it. */
@@ -86,18 +92,22 @@ export class CalloutPainter {
   }
 
   private sumWidths(ctx: CanvasRenderingContext2D, font: string, text: string, size: number): number {
+    let widths = this.charWidths.get(font)
+    if (!widths) {
+      widths = new Map()
+      this.charWidths.set(font, widths)
+    }
     let width = 0
     for (const ch of text) {
-      if (FULL_WIDTH.test(ch)) {
+      if (isFullWidth(ch.codePointAt(0) ?? 0)) {
         width += size
         continue
       }
-      const key = `${font}\u0000${ch}`
-      let w = this.textWidths.get(key)
+      let w = widths.get(ch)
       if (w === undefined) {
         this.useFont(ctx, font)
         w = ctx.measureText(ch).width
-        this.textWidths.set(key, w)
+        widths.set(ch, w)
       }
       width += w
     }

@@ -389,7 +389,13 @@ export class MarkerCanvas extends L.Renderer {
     // less than working out what they covered
     if (!this.dirtyAll && this.dirtyKeys.size * 2 > this.entries.size) this.dirtyAll = true
     const nowCovers = new Map<string, Box[]>()
-    for (const { e, box } of [...pictures, ...callouts]) nowCovers.set(e.key, [...(nowCovers.get(e.key) ?? []), box])
+    const cover = (key: string, box: Box) => {
+      const boxes = nowCovers.get(key)
+      if (boxes) boxes.push(box)
+      else nowCovers.set(key, [box])
+    }
+    for (const { e, box } of pictures) cover(e.key, box)
+    for (const { e, box } of callouts) cover(e.key, box)
 
     // what to repaint: everything, or what the changed markers covered before and cover now
     let region: Box | null = null
