@@ -2,8 +2,8 @@
 // In the browser: a canvas held by background painters that render the drawings and give each
 // picture decoded, for a map to paint at once, under a path whose file (an uncompressed bitmap)
 // is made when something asks to load it (`pictureFile`); where there are none, an off-screen
-// HTML canvas whose pixels become such a file on the page, behind an object URL. Tests in Node swap in a backend built on a real
-// 2D canvas library.
+// HTML canvas whose pixels become such a file on the page, behind an object URL. Tests in Node
+// swap in a backend built on a real 2D canvas library.
 import { bitmapHeader, type Pixels } from './bitmapFile'
 import { paintedPicture, pictureFile as painterFile, releasePainted, remoteCanvas, takePainted, type RemoteCanvas } from './painterPool'
 

@@ -40,7 +40,7 @@ const madeBy = new Map<string, Painter>()
 /** The files asked for, by path. */
 const files = new Map<string, Promise<string>>()
 /** Paths of the painters' pictures: not addresses a browser loads (see `pictureFile`). */
-export const PAINTED_PICTURE_SCHEME = 'painted-picture:'
+const PAINTED_PICTURE_SCHEME = 'painted-picture:'
 /** Decoded copies of those pictures, so that a map paints them without loading them. */
 const decoded = new Map<string, ImageBitmap>()
 

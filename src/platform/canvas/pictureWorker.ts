@@ -92,8 +92,8 @@ scope.onmessage = (e) => {
 
 /**
  * A canvas's first drawing sets up its pixels, and a painter's first text its fonts: a fifth of a
- * second on a slow phone. A screen that will draw soon makes its canvas early, and this is done
- * then, while the screen still loads, and not inside its first drawing.
+ * second on a slow phone. It is done as the canvas is made, so that the drawings asked for with
+ * it do not each wait for part of it.
  */
 function setUp(ctx: OffscreenCanvasRenderingContext2D) {
   ctx.font = DEFAULT_FONT
