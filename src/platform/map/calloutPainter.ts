@@ -17,6 +17,11 @@ function isFullWidth(code: number): boolean {
   return false
 }
 
+/** The font a callout's text is painted in. */
+export function calloutFont(c: MapCallout, fontFamily: string): string {
+  return `${c.fontWeight ?? 'normal'} ${c.fontSize ?? 12}px ${fontFamily}`
+}
+
 export class CalloutPainter {
   /** Widths of single characters by font, and of whole texts. */
   private readonly charWidths = new Map<string, Map<string, number>>()
@@ -26,7 +31,7 @@ export class CalloutPainter {
   box(ctx: CanvasRenderingContext2D, m: MapViewMarker, c: MapCallout, x: number, y: number, fontFamily: string): CalloutBox {
     const { w, ax, ay } = anchorOf(m)
     const size = c.fontSize ?? 12
-    const font = `${c.fontWeight ?? 'normal'} ${size}px ${fontFamily}`
+    const font = calloutFont(c, fontFamily)
     const pad = c.padding ?? 0
     const border = c.borderWidth ?? 0
     const bw = this.measure(ctx, font, c.content, size) + 2 * pad + 2 * border

@@ -15,6 +15,8 @@ export type PaintMessage =
   | { kind: 'paint'; frame: MarkerFrame }
   /** Sets the canvas up at the size its first paint will have, ahead of it. */
   | { kind: 'prepare'; width: number; height: number }
+  /** Texts the first paint will show, in their font, at `dpr` canvas pixels a map px. */
+  | { kind: 'warm'; font: string; texts: string[]; dpr: number }
 
 export type PaintAnswer =
   | { kind: 'painted'; seq: number }
@@ -27,6 +29,8 @@ const pictures = new Map<string, ImageBitmap>()
 /** Addresses being loaded; one let go meanwhile is closed as soon as it arrives. */
 const loading = new Set<string>()
 const callouts = new CalloutPainter()
+/** Whether a paint has been made: from then on the canvas shows the map's markers. */
+let painted = false
 
 const reply = (a: PaintAnswer) => scope.postMessage(a)
 
@@ -58,6 +62,20 @@ function handle(m: PaintMessage) {
         ctx.clearRect(0, 0, 1, 1)
       }
       return
+    case 'warm':
+      // A text's first painting finds its fonts and draws its glyphs: for a plan's hundreds of
+      // callouts, most of the first paint. Done ahead on the canvas and wiped, before the canvas
+      // shows anything.
+      if (canvas && ctx && !painted) {
+        ctx.save()
+        ctx.setTransform(m.dpr, 0, 0, m.dpr, 0, 0)
+        ctx.font = m.font
+        ctx.textBaseline = 'middle'
+        for (const text of m.texts) ctx.fillText(text, 4, 16)
+        ctx.restore()
+        ctx.clearRect(0, 0, canvas.width, canvas.height)
+      }
+      return
     case 'canvas':
       canvas = m.canvas
       ctx = canvas.getContext('2d')
@@ -79,6 +97,7 @@ function handle(m: PaintMessage) {
       return
     case 'paint': {
       const f = m.frame
+      painted = true
       if (canvas && ctx) {
         // a new size clears the canvas; the page then asks for a whole repaint
         if (canvas.width !== f.width || canvas.height !== f.height) {

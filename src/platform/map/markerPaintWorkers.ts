@@ -2,8 +2,10 @@
 // ready: the worker to start, and the canvas's first drawing to set its pixels up (a fifth of a
 // second on a slow phone). A screen that will show a map soon prepares both ahead, while it
 // loads, and the map's canvas layer takes them when it is made.
-import { markerCanvasPixels } from './markerCanvasSize'
+import { calloutFont } from './calloutPainter'
+import { markerCanvasDpr, markerCanvasPixels } from './markerCanvasSize'
 import type { PaintMessage } from './markerPaintWorker'
+import type { MapCallout } from './mapTypes'
 
 /** A painter already holding a canvas of the page (not yet in the map). */
 export interface PreparedPainter { worker: Worker; canvas: HTMLCanvasElement }
@@ -34,6 +36,27 @@ export function prepareMarkerPainter(mapWidth: number, mapHeight: number): void 
   } catch {
     worker?.terminate()
   }
+}
+
+/**
+ * Has the prepared painter paint these callouts' texts once ahead (nothing is shown), so that the
+ * map's first paint finds their fonts and glyphs ready; nothing happens once a map took it.
+ */
+export function warmMarkerTexts(list: readonly MapCallout[]): void {
+  if (!prepared || !list.length) return
+  // the map's canvas takes the app's font
+  const family = getComputedStyle(document.body).fontFamily || 'sans-serif'
+  const byFont = new Map<string, string[]>()
+  for (const c of list) {
+    if (!c.content) continue
+    const font = calloutFont(c, family)
+    const texts = byFont.get(font)
+    if (texts) texts.push(c.content)
+    else byFont.set(font, [c.content])
+  }
+  const dpr = markerCanvasDpr()
+  const messages: PaintMessage[] = [...byFont].map(([font, texts]) => ({ kind: 'warm', font, texts, dpr }))
+  if (messages.length) prepared.worker.postMessage(messages)
 }
 
 /** The painter prepared ahead, with its canvas; null when there is none. */

@@ -50,6 +50,30 @@ async function picture(draw: () => Promise<string>): Promise<string | null> {
   }
 }
 
+type ShownPlace = ShownDay['places'][number]
+
+/** The always-shown callout of a place marker: its number and name. */
+function placeCallout(p: ShownPlace): MapCallout {
+  return {
+    content: `${p.number}. ${p.place.title || '景点'}`,
+    color: '#333333',
+    bgColor: '#ffffff',
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 14,
+    fontWeight: 'bold',
+    display: 'ALWAYS',
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+  }
+}
+
+/** The callouts the place markers of the shown days will have. */
+export function placeCallouts(days: readonly ShownDay[]): MapCallout[] {
+  return days.flatMap((d) => d.places.filter((p) => p.point).map(placeCallout))
+}
+
 /**
  * Place markers of the shown days, in day and place order; null when a newer rebuild took over.
  * All pictures are asked for at once: the painter draws them one after the other on its canvas
@@ -70,7 +94,6 @@ export async function buildPlaceMarkers(days: readonly ShownDay[], pictures: Mar
   asks.forEach(({ d, p }, i) => {
     const iconPath = icons[i]
     if (!iconPath || !p.point) return
-    const title = p.place.title || '景点'
     out.push({
       id: p.place.id ?? '',
       attraction_id: p.place.attraction_id,
@@ -82,19 +105,7 @@ export async function buildPlaceMarkers(days: readonly ShownDay[], pictures: Mar
       width: 70,
       height: 70,
       zIndex: 10,
-      callout: {
-        content: `${p.number}. ${title}`,
-        color: '#333333',
-        bgColor: '#ffffff',
-        borderRadius: 8,
-        padding: 10,
-        fontSize: 14,
-        fontWeight: 'bold',
-        display: 'ALWAYS',
-        textAlign: 'center',
-        borderWidth: 1,
-        borderColor: '#dddddd',
-      },
+      callout: placeCallout(p),
     })
   })
   return out

@@ -5,7 +5,8 @@ import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import { createQueuedCanvas } from '@/platform/canvas/queuedCanvas'
 import { MarkerPainter } from './markerImages'
 import { buildShownDays, type MapDay } from './mapDays'
-import { buildBubbleMarkers, buildPlaceMarkers } from './mapMarkers'
+import { buildBubbleMarkers, buildPlaceMarkers, placeCallouts } from './mapMarkers'
+import { warmMarkerTexts } from '@/platform/map/markerPaintWorkers'
 
 const PLAN_MAP_PAINTER: InjectionKey<() => MarkerPainter> = Symbol('planMapPainter')
 
@@ -31,6 +32,8 @@ export function providePlanMapPainter() {
       void buildPlaceMarkers(shown, p, wanted)
       void buildBubbleMarkers(shown, [], p, wanted)
       asked = true
+      // and the map's painter gets the callouts' texts ready meanwhile
+      warmMarkerTexts(placeCallouts(shown))
     },
   }
 }
