@@ -84,6 +84,20 @@ describe('route paths', () => {
     expect(two[0].longitude).toBeLessThan(two[1].longitude)
     expect(parseRoutePath(null)).toEqual([])
   })
+
+  // the points are what reading the converted text back gives
+  const readBack = (path: string) => convertPathToGcj02(path).split(';').flatMap((piece) => {
+    const [lng, lat] = piece.split(',')
+    return lng && lat && isValidCoordinate(lng, lat) ? [{ latitude: Number(lat), longitude: Number(lng) }] : []
+  })
+  it.each([
+    ['pairs with blanks and trailing text', ' 116.404 ,39.915km;121.47,31.23'],
+    ['a third value, empty pieces and halves', '116.404,39.915,12;;,39.9;116.4,'],
+    ['values that convert to exponents or to zero', '0.0065,0.006;1e-9,39.9;116.4,0'],
+    ['unreadable and out of range', 'x,y;200,10;116.4,-95;NaN,1'],
+  ])('reads %s as the converted text reads', (_name, path) => {
+    expect(parseRoutePath(path)).toEqual(readBack(path))
+  })
 })
 
 describe('nearest point and leg midpoint', () => {

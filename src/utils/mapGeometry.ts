@@ -91,16 +91,21 @@ export function convertPathToGcj02(path: string | null | undefined): string {
     .join(';')
 }
 
-/** The points of a BD-09 route path, converted, in path order; unreadable pairs are skipped. */
+/**
+ * The points of a BD-09 route path, converted, in path order; unreadable pairs are skipped. The
+ * same as reading back what `convertPathToGcj02` gives, without writing every converted number
+ * out as text and reading it again (a plan's paths have thousands of them).
+ */
 export function parseRoutePath(path: string | null | undefined): MapPoint[] {
-  const converted = convertPathToGcj02(path)
-  if (!converted) return []
   const points: MapPoint[] = []
-  for (const piece of converted.split(';')) {
-    if (!piece || !piece.includes(',')) continue
-    const [lng, lat] = piece.split(',')
-    if (!lng || !lat || !isValidCoordinate(lng, lat)) continue
-    points.push({ latitude: leadingDecimal(lat), longitude: leadingDecimal(lng) })
+  if (!path) return points
+  for (const piece of String(path).split(';')) {
+    const parts = piece.split(',')
+    // a piece without both values is left as it is by the conversion, and unreadable then
+    if (!parts[0] || !parts[1]) continue
+    const g = bd09ToGcj02(leadingDecimal(parts[0]), leadingDecimal(parts[1]))
+    // (a value written out and read back loses the sign of a zero)
+    if (isValidCoordinate(g.lng, g.lat)) points.push({ latitude: g.lat + 0, longitude: g.lng + 0 })
   }
   return points
 }
