@@ -22,6 +22,13 @@ export function providePlanMapPainter() {
   // after the map has gone: its rebuilds still running then keep nothing
   onUnmounted(() => painter?.dispose())
   return {
+    /**
+     * Makes the painter and its canvas now: the background painters set a canvas up only when the
+     * page's thread has a moment, and a page that is about to build its sheet has one first.
+     */
+    prepare(): void {
+      get()
+    },
     /** Asks for every picture the overview of these days shows; the drawings are kept for the map. */
     prepareOverview(days: readonly MapDay[]): void {
       const p = get()
