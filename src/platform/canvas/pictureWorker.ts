@@ -69,14 +69,25 @@ function fileOf(path: string): string {
   return url
 }
 
-/** Answers go back in batches, as the page's asks come: each message costs the page's thread. */
+/**
+ * Answers go back in batches, once the painter has no picture left in hand: each message costs
+ * the page's thread, and a map waits for all of its pictures anyway.
+ */
 type Answer = { id: number; url?: string; bitmap?: ImageBitmap; file?: string; error?: string }
 let answers: Answer[] = []
 let answering: ReturnType<typeof setTimeout> | null = null
+/** Exports whose picture is still being made. */
+let inHand = 0
 function answer(a: Answer) {
   answers.push(a)
-  answering ??= setTimeout(() => {
+  sendAnswers()
+}
+function sendAnswers() {
+  if (answering !== null || inHand > 0 || !answers.length) return
+  answering = setTimeout(() => {
     answering = null
+    // more came in meanwhile: they go with the pictures they make
+    if (inHand > 0) return
     const batch = answers
     answers = []
     const moved = batch.flatMap((x) => (x.bitmap ? [x.bitmap] : []))
@@ -131,9 +142,10 @@ function handle(m: Message) {
         answer({ id: m.id, error: failure(err) })
         return
       }
+      inHand++
       picture(m.path, pixels, m.dw, m.dh).then(
-        (bitmap) => answer({ id: m.id, url: m.path, ...(bitmap ? { bitmap } : {}) }),
-        (err) => answer({ id: m.id, error: failure(err) }),
+        (bitmap) => { inHand--; answer({ id: m.id, url: m.path, ...(bitmap ? { bitmap } : {}) }) },
+        (err) => { inHand--; answer({ id: m.id, error: failure(err) }) },
       )
       return
     }
