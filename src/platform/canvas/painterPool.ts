@@ -50,12 +50,6 @@ function painterCount(): number {
   return Math.max(1, Math.min(3, cores - 1))
 }
 
-/**
- * Messages to a painter go once the page's turn ends, or as soon as a few pictures are asked for
- * in it, so that the painter starts on them while the page is still asking for the others.
- */
-const BATCH_MESSAGES = 24
-
 function flush(p: Painter) {
   if (p.flushing !== null) clearTimeout(p.flushing)
   p.flushing = null
@@ -64,10 +58,14 @@ function flush(p: Painter) {
   if (batch.length && painters?.includes(p)) p.worker.postMessage(batch)
 }
 
+/**
+ * Messages to a painter go together once the page's turn ends: each message costs the page's
+ * thread, and a painter whose canvas is set up draws a map's pictures far faster than the page
+ * asks for them.
+ */
 function send(p: Painter, message: Record<string, unknown>) {
   p.outbox.push(message)
-  if (p.outbox.length >= BATCH_MESSAGES) flush(p)
-  else p.flushing ??= setTimeout(() => flush(p), 0)
+  p.flushing ??= setTimeout(() => flush(p), 0)
 }
 
 function answered(p: Painter, answers: Answer[]) {
