@@ -102,9 +102,9 @@ scope.onmessage = (e) => {
 }
 
 /**
- * A canvas's first drawing sets up its pixels, and a painter's first text its fonts: a fifth of a
- * second on a slow phone. It is done as the canvas is made, so that the drawings asked for with
- * it do not each wait for part of it.
+ * A canvas's first drawing sets up its pixels (once the page's thread has a moment for it), and a
+ * painter's first text its fonts: a fifth of a second on a slow phone. It is done as the canvas is
+ * made, so that the drawings asked for with it do not each wait for part of it.
  */
 function setUp(ctx: OffscreenCanvasRenderingContext2D) {
   ctx.font = DEFAULT_FONT

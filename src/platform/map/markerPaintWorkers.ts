@@ -1,7 +1,8 @@
 // The map's marker painter is a worker holding the map's canvas, and both take a while to get
-// ready: the worker to start, and the canvas's first drawing to set its pixels up (a fifth of a
-// second on a slow phone). A screen that will show a map soon prepares both ahead, while it
-// loads, and the map's canvas layer takes them when it is made.
+// ready: the worker to start, and the canvas's first drawing to set its pixels up, which waits for
+// a moment free on the page's thread (a busy page holds it back for a fifth of a second and more).
+// A screen that will show a map soon prepares both ahead, while it loads, and the map's canvas
+// layer takes them when it is made.
 import { calloutFont } from './calloutPainter'
 import { markerCanvasDpr, markerCanvasPixels } from './markerCanvasSize'
 import type { PaintMessage } from './markerPaintWorker'
