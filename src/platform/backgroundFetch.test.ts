@@ -5,12 +5,12 @@ import type { FetchAnswer, FetchAsk } from './fetchWorker'
 class FakeReader {
   static last: FakeReader | null = null
   asked: FetchAsk[] = []
-  onmessage: ((e: { data: FetchAnswer }) => void) | null = null
+  onmessage: ((e: { data: FetchAnswer[] }) => void) | null = null
   onerror: (() => void) | null = null
   constructor() { FakeReader.last = this }
   postMessage(m: FetchAsk) { this.asked.push(m) }
   terminate() {}
-  answer(a: FetchAnswer) { this.onmessage?.({ data: a }) }
+  answer(...a: FetchAnswer[]) { this.onmessage?.({ data: a }) }
 }
 
 async function freshHttp() {

@@ -26,13 +26,14 @@ function startReader(): Worker | null {
     broken = true
     return null
   }
-  reader.onmessage = (e: MessageEvent<FetchAnswer>) => {
-    const a = e.data
-    const w = waiting.get(a.id)
-    if (!w) return
-    waiting.delete(a.id)
-    if ('failure' in a) w.reject(new BackgroundFailure(a.failure, a.message))
-    else w.resolve({ status: a.status, data: a.data })
+  reader.onmessage = (e: MessageEvent<FetchAnswer[]>) => {
+    for (const a of e.data) {
+      const w = waiting.get(a.id)
+      if (!w) continue
+      waiting.delete(a.id)
+      if ('failure' in a) w.reject(new BackgroundFailure(a.failure, a.message))
+      else w.resolve({ status: a.status, data: a.data })
+    }
   }
   reader.onerror = () => {
     // the requests still waiting, and all later ones, are fetched on the page
