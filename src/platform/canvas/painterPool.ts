@@ -24,7 +24,7 @@ type Answer = { id: number; url?: string; bitmap?: ImageBitmap; file?: string; e
 
 interface Painter {
   worker: Worker
-  /** What the page asks goes in few messages: a map asks for hundreds of drawings at once. */
+  /** What the page asks goes in one message per turn: a map asks for hundreds of drawings at once. */
   outbox: Array<Record<string, unknown>>
   flushing: ReturnType<typeof setTimeout> | null
 }
@@ -51,7 +51,6 @@ function painterCount(): number {
 }
 
 function flush(p: Painter) {
-  if (p.flushing !== null) clearTimeout(p.flushing)
   p.flushing = null
   const batch = p.outbox
   p.outbox = []
