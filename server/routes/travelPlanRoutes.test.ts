@@ -68,6 +68,35 @@ describe('routes of a day', () => {
   })
 })
 
+describe('transport and weather', () => {
+  it('offers every way for a leg, with its two ends, and refuses a leg without valid ends', async () => {
+    await signIn(1)
+    const leg = (await get('travel/planRoute/1001')).data.list[0]
+    const r = await call('GET', `travel/moreWays?origin_location=${leg.origin_location}&destination_location=${leg.destination_location}&ways=${leg.ways}`)
+    expect(r.data.list.map((o: any) => o.mode).sort()).toEqual(['driving', 'riding', 'transit', 'walking'])
+    for (const o of r.data.list) {
+      expect(typeof o.price).toBe('number')
+      expect(o.distance).toBeGreaterThan(0)
+      expect(o.duration).toBeGreaterThan(0)
+    }
+    const [from, to] = r.data.attraction
+    expect([from.longitude, from.latitude]).toEqual(leg.origin_location.split(',').map(Number))
+    expect([to.longitude, to.latitude]).toEqual(leg.destination_location.split(',').map(Number))
+    expect(from.title).toBeTruthy()
+    expect((await call('GET', 'travel/moreWays?origin_location=&destination_location=1,2&ways=')).status).not.toBe(200)
+  })
+
+  it('gives the weather of the plan\'s cities for each of its dates, and only to those who may see the plan', async () => {
+    await signIn(1)
+    const list = (await get('travel/weather/101')).data.list
+    expect(list[0].location.city).toBe('成都')
+    expect(list[0].list.map((d: any) => d.date)).toEqual(['2027-01-15', '2027-01-16', '2027-01-17'])
+    expect(list[0].list.every((d: any) => typeof d.text_day === 'string' && d.text_day)).toBe(true)
+    await signIn(3)
+    expect((await get('travel/weather/102')).status).not.toBe(200)
+  })
+})
+
 describe('days', () => {
   it('renumbers day_index and dates after adding, deleting and sorting days', async () => {
     await signIn(1)

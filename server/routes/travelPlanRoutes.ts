@@ -313,7 +313,8 @@ export function travelPlanRoutes(t: RouteTable) {
     const modes: Mode[] = ['driving', 'transit', 'riding', 'walking']
     const list = modes.map((mode) => {
       const e = legEstimate(a, b, mode)
-      const price = mode === 'driving' ? `打车约${Math.round(10 + Math.max(0, e.distance - 2000) / 1000 * 2.2)}元` : mode === 'transit' ? `${e.distance > 10000 ? 3 : 2}元` : '免费'
+      // yuan: a taxi fare for driving, a ticket for public transport, a shared bike's hour for riding
+      const price = mode === 'driving' ? Math.round(10 + Math.max(0, e.distance - 2000) / 1000 * 2.2) : mode === 'transit' ? (e.distance > 10000 ? 3 : 2) : mode === 'riding' ? 1.5 : 0
       return { mode, price, ...e }
     })
     const near = (p: { lng: number; lat: number }) => {
