@@ -114,7 +114,9 @@ describe('a leg\'s transport', () => {
     await page.goBack()
     await view.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-1).route)).toBe(PLAN)
-    // the view's own back button closes it too, and the page stays
+    // the view's own back button closes it too, and the page stays (a second tap within a
+    // second of the first is taken for a double tap)
+    await page.waitForTimeout(1000)
     await sheet(page).getByTestId('trans-nav').tap()
     await view.waitFor()
     await view.getByTestId('location-view-back').tap()
