@@ -32,8 +32,6 @@ function closeView(fromBack: boolean) {
   if (!fromBack && (history.state as { locationView?: boolean } | null)?.locationView) history.back()
 }
 
-export function closeLocation(): void { closeView(false) }
-
 /** Opens the view at a place; rejects when the place has no valid position or the view cannot be made. */
 export async function openLocation(req: LocationRequest): Promise<void> {
   const { latitude, longitude } = req
