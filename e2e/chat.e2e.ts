@@ -108,12 +108,14 @@ describe('the assistant chat', () => {
   it('stops an answer that is still thinking: the thinking message goes and no further read reaches the service', async () => {
     const { context, page } = await openChat()
     const f = front(page)
-    await ask(page, '美食推荐')
+    // sent from the keyboard this time
+    await f.getByTestId('chat-input-field').last().fill('美食推荐')
+    await f.getByTestId('chat-input-field').last().press('Enter')
     await expect.poll(() => f.getByTestId('chat-assistant-text').allTextContents(), { timeout: 8000 }).toEqual([THINKING])
     await f.getByTestId('chat-input-button').last().tap()
     await expect.poll(() => f.getByTestId('chat-assistant').count()).toBe(0)
     expect(await f.getByTestId('chat-user').allTextContents()).toEqual(['美食推荐'])
-    // the request came from a chip's name: the user's message carries its picture
+    // the question is a chip's name: the user's message carries its picture
     expect(await f.getByTestId('chat-user-tip').count()).toBe(1)
     const reads = await chatInfoReads()
     await page.waitForTimeout(2500)

@@ -72,6 +72,8 @@ export function createChatSession(deps: ChatSessionDeps) {
     isAnswering: false,
     /** The question is on its way to the service. */
     sending: false,
+    /** The saved log has been read (or could not be). */
+    logRead: false,
   })
   let current: Exchange | null = null
   // numbers the questions, so that a late reply to `serviceChat` starts no poll
@@ -90,6 +92,8 @@ export function createChatSession(deps: ChatSessionDeps) {
       deps.followBottom()
     } catch {
       // no log: the list starts empty
+    } finally {
+      state.logRead = true
     }
   }
 
