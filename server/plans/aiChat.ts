@@ -46,20 +46,27 @@ export function findChat(s: ServiceState, id: string, uid: number): AiChat {
 
 const pos = (a: Attraction) => ({ lng: a.longitude, lat: a.latitude })
 
-/** Places that fit the question: by name, category or tags; otherwise sights near the plan's places. */
+/** Places an answer may suggest: ones that can be added to a day and shown on the map. */
+const suggestable = (a: Attraction) => !!a.baidu_uid && Number.isFinite(Number(a.latitude)) && Number.isFinite(Number(a.longitude))
+
+/**
+ * Two or three places that fit the question: by name, category or tags, topped up with sights
+ * near the plan's places that the plan does not have yet.
+ */
 function placesFor(s: ServiceState, plan: Plan, message: string): Attraction[] {
-  const all = planTables(s).attractions
+  const all = planTables(s).attractions.filter(suggestable)
   const words = ['美食', '小吃', '火锅', '熊猫', '博物馆', '寺', '公园', '古镇', '夜', '购物', '露营', '徒步', '亲子', '茶']
   const asked = words.filter((w) => message.includes(w))
   const byName = all.filter((a) => message.includes(a.name))
-  let hits = byName.length ? byName : all.filter((a) => asked.some((w) => a.name.includes(w) || a.category.includes(w) || a.tags.includes(w)))
-  if (!hits.length) {
-    const used = new Set(plan.days.flatMap((d) => d.items.map((i) => i.attraction_id)))
-    const placed = plan.days.flatMap((d) => d.items).map((i) => attractionById(s, i.attraction_id)).filter(Boolean) as Attraction[]
-    const centre = placed[0] ? pos(placed[0]) : { lng: 104.0728, lat: 30.6636 }
-    hits = all.filter((a) => !used.has(a.id) && a.kind === 'sight').sort((x, y) => straightMetres(centre, pos(x)) - straightMetres(centre, pos(y)))
-  }
-  return hits.slice(0, 4)
+  const hits = (byName.length ? byName : all.filter((a) => asked.some((w) => a.name.includes(w) || a.category.includes(w) || a.tags.includes(w)))).slice(0, 3)
+  if (hits.length >= 2) return hits
+  const used = new Set(plan.days.flatMap((d) => d.items.map((i) => i.attraction_id)))
+  const placed = plan.days.flatMap((d) => d.items).map((i) => attractionById(s, i.attraction_id)).filter(Boolean) as Attraction[]
+  const centre = placed[0] ? pos(placed[0]) : { lng: 104.0728, lat: 30.6636 }
+  const near = all
+    .filter((a) => !used.has(a.id) && !hits.includes(a) && a.kind === 'sight')
+    .sort((x, y) => straightMetres(centre, pos(x)) - straightMetres(centre, pos(y)))
+  return [...hits, ...near].slice(0, Math.max(2, hits.length))
 }
 
 export function startAnswer(s: ServiceState, user: User, plan: Plan, message: string): AiChat {

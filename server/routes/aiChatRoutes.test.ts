@@ -79,4 +79,30 @@ describe('the assistant', () => {
     await signIn(1)
     expect((await get(`travel/serviceChatInfo/${r.data.chat_id}`)).status).not.toBe(200)
   })
+
+  it.each(['美食推荐', '住宿推荐', '交通推荐', '附近有什么熊猫相关的'])('suggests two or three places that can be added and mapped for "%s"', async (question) => {
+    await signIn(1)
+    const r = await get('travel/serviceChat?travel_plan_id=101&message=' + encodeURIComponent(question))
+    const seen = await pollUntilDone(`travel/serviceChatInfo/${r.data.chat_id}`)
+    const places = seen[seen.length - 1].attractionList
+    expect(places.length).toBeGreaterThanOrEqual(2)
+    expect(places.length).toBeLessThanOrEqual(3)
+    for (const p of places) {
+      expect(p.baidu_uid).toBeTruthy()
+      expect(Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude))).toBe(true)
+    }
+  })
+
+  it('adds a suggested place to a day by its place id, once', async () => {
+    await signIn(1)
+    const r = await get('travel/serviceChat?travel_plan_id=101&message=' + encodeURIComponent('住宿推荐'))
+    const seen = await pollUntilDone(`travel/serviceChatInfo/${r.data.chat_id}`)
+    const place = seen[seen.length - 1].attractionList.find((p: any) => !p.is_add)
+    const day = (await get('travel/travelPlanInfo/101')).data.info.travelPlanDay[1]
+    const add = await post('travel/addDayItem', { travel_plan_day_id: day.id, baidu_uid: place.baidu_uid })
+    expect(add).toMatchObject({ status: 200, msg: '添加成功' })
+    const after = (await get('travel/travelPlanInfo/101')).data.info.travelPlanDay[1]
+    expect(after.travelPlanDayItem.map((i: any) => i.attraction_id)).toEqual([...day.travelPlanDayItem.map((i: any) => i.attraction_id), place.id])
+    expect((await post('travel/addDayItem', { travel_plan_day_id: day.id, baidu_uid: place.baidu_uid })).status).not.toBe(200)
+  })
 })

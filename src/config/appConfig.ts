@@ -21,6 +21,10 @@ export const appConfig = {
     defaultAvatar: STATIC_ROOT + 'static/images/avatar.png',
     serviceButton: STATIC_ROOT + 'static/images/service.png',
     wechatIcon: STATIC_ROOT + 'static/images/wechat.svg',
+    /** The assistant chat's suggested requests. */
+    chatTipFood: STATIC_ROOT + 'static/images/chat/food.svg',
+    chatTipStay: STATIC_ROOT + 'static/images/chat/stay.svg',
+    chatTipTransport: STATIC_ROOT + 'static/images/chat/transport.svg',
   },
   /** Customer-service link opened by the floating service button. */
   CUSTOMER_SERVICE_URL: env.VITE_CUSTOMER_SERVICE_URL ?? 'https://work.weixin.qq.com/kfid/yarvo',

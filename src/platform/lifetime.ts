@@ -1,6 +1,7 @@
 // Timers and subscriptions that end with the component that made them.
 import { onBeforeUnmount } from 'vue'
 import { $off, $on } from './bus'
+import { onKeyboardHeightChange } from './system'
 
 export function useInterval() {
   const ids = new Set<ReturnType<typeof setInterval>>()
@@ -30,4 +31,10 @@ export function useTimeout() {
 export function useBus(name: string, fn: (payload: any) => void) {
   $on(name, fn)
   onBeforeUnmount(() => $off(name, fn))
+}
+
+/** Soft-keyboard height changes (0 when it closes) until the component unmounts. */
+export function useKeyboardHeight(fn: (height: number) => void) {
+  const off = onKeyboardHeightChange(fn)
+  onBeforeUnmount(off)
 }

@@ -1,0 +1,88 @@
+// The one way a screen polls the service: reads spaced by a wait, one read in flight at a time,
+// stoppable, and a read that answers after its poll was stopped (or started again) is dropped.
+// `usePoll` ends the poll with the component that made it.
+import { onBeforeUnmount } from 'vue'
+
+/** What a step of the poll tells it: go on, or end here. */
+export type PollNext = void | 'stop'
+
+export interface PollSpec<T> {
+  /** Wait before each read, ms (counted from the end of the previous read). */
+  every: number
+  /** Wait before the first read, ms; `every` when unset. */
+  first?: number
+  /** Runs when a read is due, before it is sent; 'stop' ends the poll without sending it. */
+  beforeRead?: () => PollNext
+  read: () => Promise<T>
+  /** A reply of the running poll. */
+  onReply: (reply: T) => PollNext
+  /** A failed read of the running poll. */
+  onError?: (error: unknown) => PollNext
+}
+
+export interface Poll {
+  /** Starts polling; a poll still running is stopped first. */
+  start<T>(spec: PollSpec<T>): void
+  /** Stops polling; a read in flight is dropped when it answers. */
+  stop(): void
+  readonly running: boolean
+}
+
+export function createPoll(): Poll {
+  let run = 0
+  let active = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function stop() {
+    run++
+    active = false
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function start<T>(spec: PollSpec<T>) {
+    stop()
+    const mine = run
+    active = true
+    const current = () => mine === run
+
+    const wait = (ms: number) => {
+      timer = setTimeout(() => { timer = undefined; void step() }, Math.max(0, ms))
+    }
+
+    async function step() {
+      if (!current()) return
+      if (spec.beforeRead?.() === 'stop') { if (current()) stop(); return }
+      if (!current()) return
+      let next: PollNext = undefined
+      let reply: { value: T } | null = null
+      try {
+        reply = { value: await spec.read() }
+      } catch (e) {
+        if (!current()) return
+        next = spec.onError?.(e)
+      }
+      if (!current()) return
+      if (reply) next = spec.onReply(reply.value)
+      // the reply's handler may have stopped or restarted the poll itself
+      if (!current()) return
+      if (next === 'stop') stop()
+      else wait(spec.every)
+    }
+
+    wait(spec.first ?? spec.every)
+  }
+
+  return {
+    start,
+    stop,
+    get running() { return active },
+  }
+}
+
+/** A poll that stops when the component that made it unmounts. */
+export function usePoll(): Poll {
+  const poll = createPoll()
+  onBeforeUnmount(() => poll.stop())
+  return poll
+}
