@@ -90,3 +90,20 @@ themes.forEach((sign, i) => {
     c.textAlign = 'center'; c.textBaseline = 'middle'; c.fillText(sign, 48, 52)
   })
 })
+
+// the new-trip page's hero picture and the icon of its main button
+draw('images/bgxc.png', 430, 430, (c) => {
+  c.fillStyle = gradient(c, 430, 430, '#9fd0ff', '#2788ff')
+  c.beginPath(); c.roundRect(40, 40, 350, 350, 60); c.fill()
+  c.strokeStyle = '#fff'; c.lineWidth = 14; c.lineCap = 'round'; c.lineJoin = 'round'
+  c.beginPath(); c.moveTo(110, 300); c.quadraticCurveTo(160, 160, 215, 230); c.quadraticCurveTo(270, 300, 320, 130); c.stroke()
+  c.fillStyle = '#fff'
+  for (const [x, y] of [[110, 300], [320, 130]]) { c.beginPath(); c.arc(x, y, 22, 0, Math.PI * 2); c.fill() }
+})
+
+draw('images/icony.png', 64, 64, (c) => {
+  c.fillStyle = '#fff'
+  c.beginPath()
+  c.moveTo(32, 4); c.lineTo(39, 25); c.lineTo(60, 32); c.lineTo(39, 39); c.lineTo(32, 60); c.lineTo(25, 39); c.lineTo(4, 32); c.lineTo(25, 25)
+  c.closePath(); c.fill()
+})
