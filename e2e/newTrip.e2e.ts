@@ -2,7 +2,7 @@
 // the period sheet with its date-range calendar, and the plan made for that period.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
 
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -20,6 +20,12 @@ async function signedIn(who: typeof AUTHOR) {
 
 const typeSheet = (page: Page) => page.getByTestId('popup-travel-cate')
 const calendar = (page: Page) => page.locator('.van-calendar__popup')
+const frontTravelId = (page: Page) => page.evaluate(() => {
+  const pages = (window as any).__yarvo.pages()
+  return String(pages[pages.length - 1].options.travelId)
+})
+const statePlan = async (id: string) => ((await serviceState()).plans as Array<Record<string, unknown>>).find((p) => String(p.id) === id)
+
 const shownRange = async (page: Page) => [
   await page.getByTestId('filed-item-calendar-start').textContent(),
   await page.getByTestId('filed-item-calendar-end').textContent(),
@@ -69,13 +75,22 @@ describe('new trip from imported places', () => {
 
     await page.getByTestId('new-trip-create').tap()
     await waitForFront(page, PLAN)
-    const travelId = await page.evaluate(() => {
-      const pages = (window as any).__yarvo.pages()
-      return pages[pages.length - 1].options.travelId
-    })
-    const state = await serviceState()
-    const plan = (state.plans as Array<Record<string, unknown>>).find((p) => String(p.id) === String(travelId))
-    expect(plan).toMatchObject({ release_type: 2, start_date: picked[0], end_date: picked[1], user_id: AUTHOR.uid })
+    expect(await statePlan(await frontTravelId(page))).toMatchObject({ release_type: 2, start_date: picked[0], end_date: picked[1], user_id: AUTHOR.uid })
+    await context.close()
+  })
+
+  it('lets the AI arrange the places and opens the plan it made', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: { ...(await signedIn(AUTHOR)), red_analysis_id: 'task-7' } })
+    await openApp(page, NEW_TRIP, 'planid=2001,2002')
+    await waitForFront(page, NEW_TRIP)
+    await typeSheet(page).getByText('骑行', { exact: true }).tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    await front(page).getByTestId('new-trip-ai').tap()
+    await waitForFront(page, PLAN, 20000)
+    expect(await statePlan(await frontTravelId(page))).toMatchObject({ release_type: 3, user_id: AUTHOR.uid })
+    const log = await serviceLog()
+    expect(log.find((r) => r.path.endsWith('travel/aiParseGuide'))?.body).toEqual({ aIds: '2001,2002', release_type: 3, analysis_id: 'task-7' })
+    expect(log.filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
     await context.close()
   })
 })
