@@ -148,6 +148,8 @@ describe('date-range pickers', () => {
     await settle()
     expect(order).toEqual(['input ["2026-06-01","2026-06-04"]', 'timeClick', 'timeClick'])
     expect([core().sheetShow, core().calendarShow]).toEqual([false, false])
+    // let the calendar finish laying out its months
+    await new Promise((r) => setTimeout(r, 50))
     w.unmount()
   })
 })
