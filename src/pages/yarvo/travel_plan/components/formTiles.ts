@@ -4,16 +4,11 @@ import { appConfig } from '@/config/appConfig'
 
 const picture = (file: string) => `${appConfig.STATIC_ROOT}static/images/${file}`
 
-export interface MemberTile { id: number; text: string; width: number; height: number; left: number; on: string; off: string }
+export interface MemberTile { id: number; text: string; on: string; off: string }
 
-export const memberTiles: MemberTile[] = ([
-  [1, '成年人', 210, 98, 0],
-  [2, '情侣', 217, 108, 18],
-  [3, '老人', 210, 98, 11],
-  [4, '儿童', 210, 96, 0],
-  [5, '宠物猫狗', 210, 89, 18],
-] as const).map(([id, text, width, height, left]) => ({
-  id, text, width, height, left, on: picture(`member/${id}-on.png`), off: picture(`member/${id}-off.png`),
+// each tile's size is in the member group's style
+export const memberTiles: MemberTile[] = ['成年人', '情侣', '老人', '儿童', '宠物猫狗'].map((text, i) => ({
+  id: i + 1, text, on: picture(`member/${i + 1}-on.png`), off: picture(`member/${i + 1}-off.png`),
 }))
 
 // the last two themes share one icon
