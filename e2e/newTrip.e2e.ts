@@ -1,0 +1,96 @@
+// A new trip from imported places, on a phone: the travel type sheet that the page opens, then
+// the period sheet with its date-range calendar, and the plan made for that period.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+
+const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn(who: typeof AUTHOR) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
+  const { token, expires_time } = (await res.json()).data ?? {}
+  if (!token) throw new Error('sign-in failed')
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
+}
+
+const typeSheet = (page: Page) => page.getByTestId('popup-travel-cate')
+const calendar = (page: Page) => page.locator('.van-calendar__popup')
+const frontTravelId = (page: Page) => page.evaluate(() => {
+  const pages = (window as any).__yarvo.pages()
+  return String(pages[pages.length - 1].options.travelId)
+})
+const statePlan = async (id: string) => ((await serviceState()).plans as Array<Record<string, unknown>>).find((p) => String(p.id) === id)
+
+const shownRange = async (page: Page) => [
+  await page.getByTestId('filed-item-calendar-start').textContent(),
+  await page.getByTestId('filed-item-calendar-end').textContent(),
+]
+
+describe('new trip from imported places', () => {
+  it('asks for the type, takes a range from the calendar, keeps it when the calendar is dismissed, and makes the plan', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await openApp(page, NEW_TRIP, 'planid=2001,2002')
+    await waitForFront(page, NEW_TRIP)
+
+    // the page opens with the type sheet; a tap beside it chooses nothing
+    await typeSheet(page).getByTestId('travel-cate-card').first().waitFor()
+    await page.touchscreen.tap(180, 60)
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    await front(page).getByTestId('new-trip-later').tap()
+    expect((await lastToast(page)).title).toBe('请选择旅游类型')
+    await typeSheet(page).getByText('自驾游').tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+
+    await front(page).getByTestId('new-trip-later').tap()
+    const period = page.getByTestId('new-trip-period')
+    await period.waitFor()
+    expect(await shownRange(page)).toEqual(['出发日期', '返程日期'])
+    await page.getByTestId('new-trip-create').tap()
+    expect((await lastToast(page)).title).toBe('请选择行程日期')
+
+    // pick a range of three days
+    await page.getByTestId('filed-item-calendar').tap()
+    await calendar(page).waitFor()
+    const days = calendar(page).locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
+    await days.nth(1).tap()
+    await days.nth(3).tap()
+    await calendar(page).locator('.van-calendar__confirm').tap()
+    await calendar(page).waitFor({ state: 'hidden' })
+    const picked = await shownRange(page)
+    expect(picked.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d ?? ''))).toBe(true)
+    expect(picked[0]! < picked[1]!).toBe(true)
+
+    // dismissed by its mask, the calendar reports no range: the one picked stays
+    await page.getByTestId('filed-item-calendar').tap()
+    await calendar(page).waitFor()
+    await page.touchscreen.tap(180, 40)
+    await calendar(page).waitFor({ state: 'hidden' })
+    expect(await shownRange(page)).toEqual(picked)
+    await expect.poll(() => period.isVisible()).toBe(true)
+
+    await page.getByTestId('new-trip-create').tap()
+    await waitForFront(page, PLAN)
+    expect(await statePlan(await frontTravelId(page))).toMatchObject({ release_type: 2, start_date: picked[0], end_date: picked[1], user_id: AUTHOR.uid })
+    await context.close()
+  })
+
+  it('lets the AI arrange the places and opens the plan it made', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: { ...(await signedIn(AUTHOR)), red_analysis_id: 'task-7' } })
+    await openApp(page, NEW_TRIP, 'planid=2001,2002')
+    await waitForFront(page, NEW_TRIP)
+    await typeSheet(page).getByText('骑行', { exact: true }).tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    await front(page).getByTestId('new-trip-ai').tap()
+    await waitForFront(page, PLAN, 20000)
+    expect(await statePlan(await frontTravelId(page))).toMatchObject({ release_type: 3, user_id: AUTHOR.uid })
+    const log = await serviceLog()
+    expect(log.find((r) => r.path.endsWith('travel/aiParseGuide'))?.body).toEqual({ aIds: '2001,2002', release_type: 3, analysis_id: 'task-7' })
+    expect(log.filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
+    await context.close()
+  })
+})
