@@ -103,21 +103,21 @@ describe('free travel', () => {
 describe('a road trip', () => {
   it('fills the field that last had the focus and hands on the chosen places, not what was typed after', async () => {
     const { context, page } = await openWhereGo('zijiayou')
-    await typeInto(page, 'dep-input', '成都')
+    await typeInto(page, 'deptodes-dep', '成都')
     await expect.poll(() => rowNames(page), { timeout: 5000 }).toContain('成都')
     await chooseRow(page, '成都')
-    expect(await front(page).getByTestId('dep-input').inputValue()).toBe('成都')
+    expect(await front(page).getByTestId('deptodes-dep').inputValue()).toBe('成都')
 
     // the destination comes from the same results, searched from the departure
-    await front(page).getByTestId('des-input').tap()
+    await front(page).getByTestId('deptodes-des').tap()
     await chooseRow(page, '都江堰')
-    expect(await front(page).getByTestId('des-input').inputValue()).toBe('都江堰')
+    expect(await front(page).getByTestId('deptodes-des').inputValue()).toBe('都江堰')
     await screenshot(page, 'where-go-road-trip')
 
     // typing after choosing changes only the text shown
-    await front(page).getByTestId('dep-input').tap()
+    await front(page).getByTestId('deptodes-dep').tap()
     await page.keyboard.type('区')
-    await front(page).getByTestId('dep-des-confirm').tap()
+    await front(page).getByTestId('deptodes-confirm').tap()
     await waitForFront(page, PREFERENCE)
     expect(await frontQuery(page)).toEqual({ travelType: 'zijiayou', depName: '成都', depId: 'city-chengdu', desName: '都江堰', desId: 'city-dujiangyan' })
     await context.close()

@@ -18,7 +18,7 @@ afterEach(() => { vi.useRealTimers() })
 
 // without a page around it the page has no travel type, so it shows the road trip's fields
 async function typeInto(w: ReturnType<typeof mount>, text: string) {
-  const input = w.find('[data-testid="dep-input"]')
+  const input = w.find('[data-testid="deptodes-dep"]')
   await input.trigger('focus')
   await input.setValue(text)
 }
