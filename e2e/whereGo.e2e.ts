@@ -83,7 +83,7 @@ describe('free travel', () => {
     await context.close()
   })
 
-  it('asks for a destination before going on, sends no request for blanks, and shows a failed search', async () => {
+  it('asks for a destination before going on, sends no request for blanks, shows a failed search and clears the text', async () => {
     const { context, page } = await openWhereGo('ziyouxing')
     await front(page).getByTestId('search-where-confirm').tap()
     await expect.poll(async () => (await lastToast(page)).title).toBe('请选择目的地')
@@ -96,6 +96,19 @@ describe('free travel', () => {
     await front(page).getByTestId('search-where-input').fill('searchfail')
     await expect.poll(async () => (await lastToast(page)).title, { timeout: 5000 }).toBe('地点搜索暂时不可用，请稍后再试')
     expect(await front(page).getByTestId('search-where-input').inputValue()).toBe('searchfail')
+    await front(page).getByTestId('where-go-failed').waitFor()
+
+    // the clear icon empties the text and the results; the chosen places stay
+    await front(page).getByTestId('search-where-input').fill('都江')
+    await expect.poll(() => rowNames(page), { timeout: 5000 }).toContain('都江堰')
+    await chooseRow(page, '都江堰')
+    await front(page).getByTestId('search-where-input').fill('成都')
+    await expect.poll(() => rowNames(page), { timeout: 5000 }).toHaveLength(10)
+    await front(page).getByTestId('search-where-clear').tap()
+    expect(await front(page).getByTestId('search-where-input').inputValue()).toBe('')
+    await expect.poll(() => rowNames(page)).toEqual([])
+    expect(await chips(page)).toEqual(['都江堰'])
+    expect(await front(page).getByTestId('where-go-failed').count()).toBe(0)
     await context.close()
   })
 })
