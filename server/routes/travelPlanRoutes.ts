@@ -87,6 +87,10 @@ function recommendItem(a: NonNullable<ReturnType<typeof attractionById>>) {
   return { id: a.id, attraction_id: a.id, title: a.name, name: a.name, address: a.address, images: a.images, latitude: a.latitude, longitude: a.longitude, baidu_uid: a.baidu_uid, category: a.category }
 }
 
+/** The place search refuses this keyword, so that tests can see a failed search. */
+export const POI_FAILING_KEYWORD = 'searchfail'
+export const POI_FAILING_MSG = '地点搜索暂时不可用，请稍后再试'
+
 export function travelPlanRoutes(t: RouteTable) {
   // --- plans
   t.post('travelPlan/create', (ctx) => {
@@ -339,14 +343,15 @@ export function travelPlanRoutes(t: RouteTable) {
 
   // --- search and recommendations
   t.get('travel/poiHintOutput', (ctx) => {
-    const kw = text(ctx.query.keyword).trim()
+    const kw = text(ctx.query.keyword).trim().toLowerCase()
     if (!kw) return ok([])
+    if (kw === POI_FAILING_KEYWORD) throw new Refusal(POI_FAILING_MSG)
     const tables = planTables(ctx.state)
     const all = [
       ...tables.cities.map((c) => ({ name: c.name, address: c.address, baidu_uid: c.baidu_uid })),
       ...tables.attractions.map((a) => ({ name: a.name, address: a.address, baidu_uid: a.baidu_uid })),
-    ].filter((p) => p.name.includes(kw) || p.address.includes(kw))
-    const limit = Math.max(1, Math.min(50, Number(ctx.query.limit) || 10))
+    ].filter((p) => p.name.toLowerCase().includes(kw) || p.address.toLowerCase().includes(kw))
+    const limit = Math.max(1, Math.min(10, Number(ctx.query.limit) || 10))
     const page = Math.max(1, Number(ctx.query.page) || 1)
     return ok(all.slice((page - 1) * limit, page * limit))
   })

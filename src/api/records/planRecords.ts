@@ -161,7 +161,8 @@ export interface RecommendPlace { id: Id; attraction_id: Id; title: string; name
 
 export interface PoiHint { name: string; address: string; baidu_uid: string }
 
-export interface TravelRecommendItem { name: string; address: string; images: string[] }
+/** A recommendation; the stand-in service and newer services give its place id too. */
+export interface TravelRecommendItem { name: string; address: string; images: string[]; baidu_uid?: string }
 
 export interface TravelPlanIdReply { travel_plan_id: Id; request_id?: string }
 
