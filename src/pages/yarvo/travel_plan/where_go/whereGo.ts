@@ -2,11 +2,12 @@
 // of the preference form it hands the choice on to.
 import type { PoiHint } from '@/api/records/planRecords'
 import { buildUrl } from '@/platform/query'
+import { FREE_TRAVEL } from '@/components/yarvo/travelCate'
 
 export const PREFERENCE_PAGE = '/pages/yarvo/travel_plan/preference/index'
 
 /** Free travel picks any number of destinations; the vehicle types one departure and one destination. */
-export const isFreeTravel = (travelType: string) => travelType === 'ziyouxing'
+export const isFreeTravel = (travelType: string) => travelType === FREE_TRAVEL
 
 export type InputType = 'normal' | 'dep' | 'des'
 
