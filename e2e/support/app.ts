@@ -74,7 +74,8 @@ export async function openApp(page: Page, path = '', query = '') {
 async function control(path: string, body?: unknown) {
   const res = await fetch(baseUrl() + '__test/' + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // the test controls answer only requests that carry this header
+    headers: { 'Content-Type': 'application/json', 'X-Yarvo-Test': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
