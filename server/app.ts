@@ -141,7 +141,7 @@ export function createService(opts: ServiceOptions = {}) {
       : serveStatic(req, res, pathname, opts.distDir)
     work.catch((e) => {
       if (res.headersSent) return void res.end()
-      if (e instanceof TooLarge) return sendJson(res, { status: 413, msg: e.msg, data: { limit: e.limit } }, 413, { Connection: 'close' })
+      if (e instanceof TooLarge) return sendJson(res, { status: 413, msg: e.msg, data: { limit: e.limit } }, 413)
       console.error(e)
       sendJson(res, { status: 500, msg: e instanceof Refusal ? e.msg : '服务器内部错误', data: null })
     })

@@ -68,9 +68,13 @@ export class TooLarge extends Refusal {
   constructor(readonly limit: number) { super(`请求内容过大，不能超过${Math.round(limit / 1024 / 1024)}MB`, 413) }
 }
 
+/** How much of a refused body is read and dropped before the connection is cut after all. */
+const DRAIN_LIMIT = 64 * 1024 * 1024
+
 /**
  * Reads a request body of at most `limit` bytes. A longer body is refused without keeping it:
- * the rest is read and dropped, so the client still gets the reply instead of a reset connection.
+ * the rest is read and dropped, so the client still gets the reply instead of a reset connection
+ * (only a body that goes on far beyond the limit is cut off).
  */
 export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -79,8 +83,8 @@ export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
     let over = Number(req.headers['content-length']) > limit
     if (over) reject(new TooLarge(limit))
     req.on('data', (c: Buffer) => {
-      if (over) return
       size += c.length
+      if (over) { if (size > limit + DRAIN_LIMIT) req.destroy(); return }
       if (size > limit) { over = true; chunks.length = 0; reject(new TooLarge(limit)); return }
       chunks.push(c)
     })

@@ -1,14 +1,16 @@
 // Limits on guessing a sign-in. Failed password and SMS-code sign-ins are counted per account and
-// per client over a quarter of an hour: after a few, each further try waits a little longer; after
-// more, the account (or the client) is refused for a while. A success clears the account's count.
+// per client (its address) over a quarter of an hour: after a few, each further try waits a little
+// longer; after more, the account (or the client) is refused for a while. A success clears the
+// account's count.
 import { Refusal } from './http'
 
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 
 export const SIGN_IN_LIMITS = {
   windowMs: 15 * 60 * 1000,
-  /** Failures before the replies slow down. */
+  /** Failures of one account, and of one client, before the replies slow down. */
   slowAfter: 3,
+  clientSlowAfter: 10,
   /** Failures of one account, and of one client, before it is refused for lockMs. */
   accountLock: 10,
   clientLock: 30,
@@ -54,7 +56,7 @@ export class SignInGuard {
     const a = this.accounts.get(account, now)
     const c = this.clients.get(client, now)
     if ((a?.lockedUntil ?? 0) > now || (c?.lockedUntil ?? 0) > now) throw new Refusal(TOO_MANY_TRIES, 429)
-    const over = Math.max(a?.failures.length ?? 0, c?.failures.length ?? 0) - SIGN_IN_LIMITS.slowAfter + 1
+    const over = Math.max((a?.failures.length ?? 0) - SIGN_IN_LIMITS.slowAfter, (c?.failures.length ?? 0) - SIGN_IN_LIMITS.clientSlowAfter) + 1
     if (over > 0 && stepMs > 0) await new Promise((r) => setTimeout(r, Math.min(SIGN_IN_LIMITS.maxDelayMs, over * stepMs)))
   }
 

@@ -62,6 +62,7 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: Brow
   }, { entries: opts.storage ?? {}, advert: !!opts.advert })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) console.error('[content policy]', m.text()) })
   return { context, page }
 }
 
