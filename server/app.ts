@@ -5,14 +5,12 @@ import { freshState, nowSeconds, type ServiceState } from './state'
 import { parseMultipart, readRaw, Refusal, RouteTable, sendJson, TooLarge, type Ctx } from './http'
 import { FaultList } from './faults'
 import { registerRoutes } from './routes/index'
-import { RequestLog, type LoggedRequest } from './requestLog'
+import { RequestLog } from './requestLog'
 import { stateDump, testControlRefusal } from './testControls'
 import { serveStatic } from './staticFiles'
 import { API_POLICY, APP_POLICY, setCommonHeaders, UPLOAD_POLICY } from './securityHeaders'
 import { UPLOAD_LIMIT } from './uploads'
 import { bodyShapeRefusal } from './fields'
-
-export type { LoggedRequest }
 
 export interface RawReply { raw: Buffer; type: string }
 const isRaw = (v: unknown): v is RawReply => !!v && typeof v === 'object' && Buffer.isBuffer((v as RawReply).raw)
