@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createService } from './app'
 import { compressFiles } from '../build/compressPlugin'
+import { appPolicy } from './securityHeaders'
 
 const dist = mkdtempSync(join(tmpdir(), 'yarvo-dist-'))
 const SCRIPT = 'export const hello = () => "你好";\n'.repeat(400)
@@ -83,5 +84,14 @@ describe('compressed files', () => {
     expect(r.headers['content-encoding']).toBe('br')
     expect(r.headers['cache-control']).toBe('no-cache')
     expect(brotliDecompressSync(r.body).toString()).toContain('<div id="app">')
+  })
+})
+
+describe('the page policy and the build settings', () => {
+  it('allows the service, picture and tile hosts a build was made with, and nothing else', () => {
+    const policy = appPolicy({ VITE_HTTP_REQUEST_URL: 'https://service.example/api/', VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_IMG_ROOT_URL: './static/img' })
+    expect(policy).toContain("img-src 'self' data: blob: https://service.example https://*.tiles.example;")
+    expect(policy).toContain("connect-src 'self' https://service.example;")
+    expect(policy).toContain("script-src 'self';")
   })
 })
