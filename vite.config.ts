@@ -2,12 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpxPlugin.ts'
+import { compressPlugin } from './build/compressPlugin.ts'
+import { fontSourcesPlugin } from './build/fontSourcesPlugin.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), compressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), fontSourcesPlugin()] } },
   server: {
     proxy: { '/api': { target: process.env.YARVO_SERVICE ?? 'http://127.0.0.1:8080', changeOrigin: true } },
   },

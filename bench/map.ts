@@ -2,7 +2,7 @@
 // place and every bubble of the overview) is on the map with its pictures loaded, and the redraw
 // after a place was added, from the reloaded detail's arrival to the new marker drawn.
 import type { Page } from 'playwright-core'
-import { pageSignal, signedInStorage, type Bench, type Measure } from './support'
+import { pageSignal, signedInStorage, TEST_HEADERS, type Bench, type Measure } from './support'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
@@ -11,7 +11,7 @@ interface StateDay { id: number; items?: Array<{ id: number; attraction_id: numb
 interface Setup { travelId: number; storage: Record<string, unknown>; places: number; legs: number; day: StateDay }
 
 async function state(bench: Bench): Promise<any> {
-  return (await fetch(bench.baseUrl + '__test/state')).json()
+  return (await fetch(bench.baseUrl + '__test/state', { headers: TEST_HEADERS })).json()
 }
 
 async function setUp(bench: Bench): Promise<Setup> {

@@ -7,6 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createService } from '../server/app'
 
 export const CPU_SLOWDOWN = 4
+/** What every test control request carries. */
+export const TEST_HEADERS = { 'X-Yarvo-Test': '1' }
 
 export interface Bench {
   baseUrl: string
@@ -32,7 +34,7 @@ function chromiumPath(): string {
 export async function startBench(): Promise<Bench> {
   const dist = resolve(process.env.YARVO_DIST ?? resolve(import.meta.dirname, '../dist'))
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no app build in ${dist}: run the build first`)
-  const { server } = createService({ distDir: dist })
+  const { server } = createService({ distDir: dist, testControls: true })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const addr = server.address()
   const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
@@ -43,7 +45,7 @@ export async function startBench(): Promise<Bench> {
   })
 
   async function post(path: string, body: unknown) {
-    const res = await fetch(baseUrl + '__test/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(baseUrl + '__test/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...TEST_HEADERS }, body: JSON.stringify(body) })
     return res.json()
   }
 

@@ -17,6 +17,8 @@ export interface Ctx {
   state: ServiceState
   /** The signed-in user, when the request carries a valid token. */
   user: User | null
+  /** The client's address, for the sign-in attempt limits. */
+  client?: string
 }
 
 /** Thrown by handlers for a reply with a status other than 200. */
@@ -61,16 +63,32 @@ export class RouteTable {
   }
 }
 
-export function readRaw(req: IncomingMessage): Promise<Buffer> {
+/** A body over the limit: answered with a 413 reply that states the limit. */
+export class TooLarge extends Refusal {
+  constructor(readonly limit: number) { super(`请求内容过大，不能超过${Math.round(limit / 1024 / 1024)}MB`, 413) }
+}
+
+/** How much of a refused body is read and dropped before the connection is cut after all. */
+const DRAIN_LIMIT = 64 * 1024 * 1024
+
+/**
+ * Reads a request body of at most `limit` bytes. A longer body is refused without keeping it:
+ * the rest is read and dropped, so the client still gets the reply instead of a reset connection
+ * (only a body that goes on far beyond the limit is cut off).
+ */
+export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
+    let over = Number(req.headers['content-length']) > limit
+    if (over) reject(new TooLarge(limit))
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > 20 * 1024 * 1024) { reject(new Refusal('请求体过大')); req.destroy() }
+      if (over) { if (size > limit + DRAIN_LIMIT) req.destroy(); return }
+      if (size > limit) { over = true; chunks.length = 0; reject(new TooLarge(limit)); return }
       chunks.push(c)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => { if (!over) resolve(Buffer.concat(chunks)) })
     req.on('error', reject)
   })
 }
@@ -103,8 +121,8 @@ export function parseMultipart(raw: Buffer, contentType: string): { body: Record
   return { body, files }
 }
 
-export function sendJson(res: ServerResponse, payload: unknown, code = 200) {
+export function sendJson(res: ServerResponse, payload: unknown, code = 200, headers: Record<string, string> = {}) {
   const text = JSON.stringify(payload)
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
   res.end(text)
 }

@@ -4,10 +4,13 @@ import type { AddressInfo } from 'node:net'
 import { createService } from './app'
 import { fixture } from './state'
 
+/** What every test control request carries. */
+export const TEST_HEADERS = { 'X-Yarvo-Test': '1' }
+
 export type Reply = { status: number; msg: string; data: any }
 
 export function useService() {
-  const service = createService()
+  const service = createService({ testControls: true })
   const users = fixture('users.json').users as { uid: number; account: string; password: string }[]
   let base = ''
   let token = ''
@@ -17,7 +20,7 @@ export function useService() {
   })
   afterAll(() => new Promise<void>((r) => service.server.close(() => r())))
   beforeEach(async () => {
-    await fetch(base + '__test/reset', { method: 'POST', body: '{}' })
+    await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS, body: '{}' })
     token = ''
   })
 
@@ -38,10 +41,15 @@ export function useService() {
   const signOut = () => { token = '' }
   const setToken = (t: string) => { token = t }
   async function control(name: string, args: unknown = {}) {
-    return (await (await fetch(base + '__test/eval', { method: 'POST', body: JSON.stringify({ name, args }) })).json()).result
+    return (await (await fetch(base + '__test/eval', { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify({ name, args }) })).json()).result
   }
   async function settings(values: Record<string, unknown>) {
-    await fetch(base + '__test/settings', { method: 'POST', body: JSON.stringify(values) })
+    await fetch(base + '__test/settings', { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify(values) })
   }
-  return { service, call, get, post, signIn, signOut, setToken, control, settings }
+  /** The whole state as the test controls dump it, to show that a refused request changed nothing. */
+  async function snapshot(): Promise<any> {
+    return (await fetch(base + '__test/state', { headers: TEST_HEADERS })).json()
+  }
+  const baseUrl = () => base
+  return { service, call, get, post, signIn, signOut, setToken, control, settings, snapshot, baseUrl }
 }

@@ -62,6 +62,7 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: Brow
   }, { entries: opts.storage ?? {}, advert: !!opts.advert })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) console.error('[content policy]', m.text()) })
   return { context, page }
 }
 
@@ -74,7 +75,8 @@ export async function openApp(page: Page, path = '', query = '') {
 async function control(path: string, body?: unknown) {
   const res = await fetch(baseUrl() + '__test/' + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // the test controls answer only requests that carry this header
+    headers: { 'Content-Type': 'application/json', 'X-Yarvo-Test': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()

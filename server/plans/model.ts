@@ -1,6 +1,7 @@
 // The plan tables of the stand-in service: plans with their days and places, the place
 // catalogue, quick links, collect marks, bill participants and bills; and the rules for changing them.
 import { Refusal, type Ctx } from '../http'
+import { text, wholeNumber } from '../fields'
 import { fixture, type ServiceState, type User } from '../state'
 import { nearestNeighbour, type Pt } from './geo'
 
@@ -77,14 +78,17 @@ export function nextId(s: ServiceState, kind: keyof PlanTables['planSeq']): numb
 
 // --- reading request values
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { text }
 /** A whole-number id from a path, query or body, or NaN. */
 export function idOf(v: unknown): number {
   const s = text(v).trim()
   return /^\d+$/.test(s) ? Number(s) : NaN
 }
+/** Ids joined by ",": each one a whole number (else the list is refused), a repeated id counted once. */
 export function idList(v: unknown): number[] {
-  return text(v).split(',').map((x) => x.trim()).filter(Boolean).map(idOf).filter((n) => !Number.isNaN(n))
+  const ids = text(v).split(',').map((x) => x.trim()).filter(Boolean).map(idOf)
+  if (ids.some((n) => Number.isNaN(n))) throw new Refusal('地点不存在，请刷新后重试')
+  return [...new Set(ids)]
 }
 
 // --- dates as calendar days
@@ -234,7 +238,7 @@ export function sortDays(plan: Plan, ids: number[]) {
  * the new length are dropped, their places kept in the unscheduled entry so nothing is lost.
  */
 export function setPeriod(s: ServiceState, plan: Plan, type: unknown, data: unknown) {
-  const agile = Number(type)
+  const agile = wholeNumber(type)
   let count: number
   let start = ''
   let end = ''
@@ -246,8 +250,8 @@ export function setPeriod(s: ServiceState, plan: Plan, type: unknown, data: unkn
     start = a
     end = b
   } else if (agile === 2) {
-    count = Number(text(data).trim())
-    if (!Number.isInteger(count) || count < 1) throw new Refusal('请输入正确的天数')
+    count = wholeNumber(data)
+    if (!(count >= 1)) throw new Refusal('请输入正确的天数')
   } else {
     throw new Refusal('请选择行程周期')
   }
@@ -296,6 +300,7 @@ export function copyPlaces(s: ServiceState, plan: Plan, ids: number[], target: D
 
 export function deletePlaces(day: Day, ids: number[]) {
   if (!ids.length) throw new Refusal('请选择地点')
+  if (!ids.every((id) => day.items.some((i) => i.id === id))) throw new Refusal('地点不存在，请刷新后重试')
   day.items = day.items.filter((i) => !ids.includes(i.id))
 }
 

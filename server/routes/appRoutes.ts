@@ -2,17 +2,25 @@
 import { randomUUID } from 'node:crypto'
 import { ok, Refusal, type RouteTable } from '../http'
 import { servicePaths as P } from '../../src/api/servicePaths'
+import { requireUser } from './userRoutes'
+import { limitText, pictureType, storedBytes, UPLOAD_LIMIT, UPLOAD_STORE_LIMIT } from '../uploads'
 
 export function appRoutes(t: RouteTable) {
   t.add(P.getOpenAdv.method, P.getOpenAdv.path, ({ state }) => ok(state.advert))
   t.get('index_custom', ({ state }) => ok(state.homeData))
-  t.post('upload/image', ({ files, state }) => {
+  t.post('upload/image', (ctx) => {
+    requireUser(ctx)
+    const { files, state } = ctx
     const file = files[0]
     if (!file || !file.data.length) throw new Refusal('请选择图片')
-    if (!file.type.startsWith('image/')) throw new Refusal('只能上传图片')
+    if (file.data.length > UPLOAD_LIMIT) throw new Refusal(`图片不能超过${limitText(UPLOAD_LIMIT)}`, 413, { limit: UPLOAD_LIMIT })
+    // the content decides, not the file name or the declared type
+    const type = pictureType(file.data)
+    if (!type) throw new Refusal('只能上传PNG、JPEG、WebP或GIF图片')
+    if (storedBytes(state) + file.data.length > UPLOAD_STORE_LIMIT) throw new Refusal('图片存储空间已满，请稍后再试', 507)
     const id = randomUUID()
-    state.uploads.set(id, { type: file.type, data: file.data })
-    return ok({ url: `/api/upload/file/${id}`, name: file.filename }, '上传成功')
+    state.uploads.set(id, { type, data: file.data })
+    return ok({ url: `/api/upload/file/${id}`, name: file.filename, limit: UPLOAD_LIMIT }, '上传成功')
   })
   t.get('upload/file/:id', ({ params, state }) => {
     const file = state.uploads.get(params.id)

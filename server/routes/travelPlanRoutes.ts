@@ -9,6 +9,8 @@ import {
   addDays, NO_RIGHT, type Plan,
 } from '../plans/model'
 import { dayRoute, planInfo, planSummary } from '../plans/views'
+import { deletableQuickLink, quickLinkOfPlan, readableQuickLinks, sharedPlan } from '../plans/rights'
+import { wholeNumber } from '../fields'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
 
 addSeeder((s) => {
@@ -50,7 +52,7 @@ function addPendingIfMissing(s: ServiceState, plan: Plan) {
 
 /** A period from create-like bodies: agile 1 with start and end dates, 2 with a number of days. */
 function readPeriod(body: any): { agile: number; start: string; end: string; days: number } {
-  const agile = Number(body.agile)
+  const agile = wholeNumber(body.agile)
   if (agile === 1) {
     const start = text(body.start_date)
     const end = text(body.end_date)
@@ -60,8 +62,8 @@ function readPeriod(body: any): { agile: number; start: string; end: string; day
     if (days > MAX_DAYS) throw new Refusal(`行程最多${MAX_DAYS}天`)
     return { agile, start, end, days }
   }
-  const days = Number(text(body.total_day))
-  if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) throw new Refusal('请选择1到30天')
+  const days = wholeNumber(body.total_day)
+  if (!(days >= 1 && days <= MAX_DAYS)) throw new Refusal('请选择1到30天')
   return { agile: 2, start: '', end: '', days }
 }
 
@@ -138,7 +140,7 @@ export function travelPlanRoutes(t: RouteTable) {
     const name = text(b.name).trim()
     if (!name) throw new Refusal('请输入行程名称')
     if ([...name].length > 30) throw new Refusal('行程名称不能超过30个字')
-    const auth = b.auth_type === undefined || b.auth_type === '' ? plan.auth_type : Number(b.auth_type)
+    const auth = b.auth_type === undefined || b.auth_type === '' ? plan.auth_type : wholeNumber(b.auth_type)
     if (auth !== 1 && auth !== 2) throw new Refusal('请选择可见范围')
     if (auth !== plan.auth_type && ctx.user!.uid !== plan.user_id) throw new Refusal('只有创建者可以修改可见范围', 403)
     let ways = plan.ways
@@ -182,14 +184,14 @@ export function travelPlanRoutes(t: RouteTable) {
   t.post('travel/joinPlan', (ctx) => {
     const user = requireUser(ctx)
     const code = text(ctx.body.code).trim()
-    const plan = planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code.toUpperCase())
+    const plan = sharedPlan(planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code.toUpperCase()), user.uid)
     if (!plan) throw new Refusal('分享码无效或行程已删除')
     return ok(null, joinPlan(plan, user, ctx.state) === 'joined' ? '加入成功' : '已在行程中')
   })
 
   t.get('travel/shareChangePlan', (ctx) => {
     const code = text(ctx.query.share_code).trim().toUpperCase()
-    const plan = planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code)
+    const plan = sharedPlan(planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code), ctx.user?.uid)
     if (!plan) throw new Refusal('口令无效，请检查后重试')
     return ok({ info: { travelPlan: { id: plan.id, cover: plan.cover, name: plan.name } } })
   })
@@ -309,7 +311,7 @@ export function travelPlanRoutes(t: RouteTable) {
   t.get('travel/moreWays', (ctx) => {
     const read = (v: unknown) => {
       const [lng, lat] = text(v).split(',').map(Number)
-      return Number.isFinite(lng) && Number.isFinite(lat) && text(v).includes(',') ? { lng, lat } : null
+      return Math.abs(lng) <= 180 && Math.abs(lat) <= 90 && text(v).includes(',') ? { lng, lat } : null
     }
     const a = read(ctx.query.origin_location)
     const b = read(ctx.query.destination_location)
@@ -398,7 +400,7 @@ export function travelPlanRoutes(t: RouteTable) {
     const a = attractionById(ctx.state, idOf(ctx.params.id))
     if (!a) throw new Refusal('地点不存在')
     const itemId = idOf(ctx.query.travel_plan_day_item_id)
-    const links = planTables(ctx.state).quickLinks.filter((q) => q.attraction_id === a.id && (Number.isNaN(itemId) || q.travel_plan_day_item_id === itemId))
+    const links = readableQuickLinks(ctx.state, ctx.user?.uid, a.id, itemId)
     const { kind: _k, city: _c, ...rest } = a
     return ok({
       info: {
@@ -436,9 +438,7 @@ export function travelPlanRoutes(t: RouteTable) {
       attraction_id: hit.item.attraction_id, travel_plan_day_item_id: hit.item.id,
     }
     if (b.id !== undefined && b.id !== '' && b.id !== null) {
-      const row = tables.quickLinks.find((q) => q.id === idOf(b.id))
-      if (!row) throw new Refusal('链接不存在')
-      Object.assign(row, fields)
+      Object.assign(quickLinkOfPlan(ctx.state, idOf(b.id), hit.plan), fields)
       return ok(null, '保存成功')
     }
     tables.quickLinks.push({ id: nextId(ctx.state, 'link'), uid: user.uid, ...fields })
@@ -446,12 +446,8 @@ export function travelPlanRoutes(t: RouteTable) {
   })
 
   t.delete('travel/delQuickLink', (ctx) => {
-    const user = requireUser(ctx)
+    const row = deletableQuickLink(ctx, idOf(ctx.body.id))
     const tables = planTables(ctx.state)
-    const row = tables.quickLinks.find((q) => q.id === idOf(ctx.body.id))
-    if (!row) throw new Refusal('链接不存在')
-    const hit = planOfItem(ctx.state, row.travel_plan_day_item_id)
-    if (row.uid !== user.uid && !(hit && isMember(hit.plan, user.uid))) throw new Refusal(NO_RIGHT, 403)
     tables.quickLinks = tables.quickLinks.filter((q) => q !== row)
     return ok(null, '删除成功')
   })

@@ -5,10 +5,14 @@ import { ok, Refusal, type Ctx, type RouteTable } from '../http'
 import { addSeeder, fixture, nowSeconds, type ServiceState, type User } from '../state'
 import { servicePaths as P } from '../../src/api/servicePaths'
 import { AUTH_HEADER } from '../../src/api/credentials'
+import { text } from '../fields'
+import { SignInGuard } from '../signInGuard'
 
 const PHONE = /^1[3-9]\d{9}$/
 /** How long an SMS code stays valid, in seconds. */
 const SMS_LIFETIME = 300
+/** Wrong tries an SMS code survives; then it is void and a new one must be asked for. */
+export const SMS_TRIES = 5
 export const NOT_SIGNED_IN = 410000
 
 interface WechatAccount { openId: string; nickName: string; avatarUrl: string; gender?: number }
@@ -21,7 +25,8 @@ interface StandInWechat {
 }
 
 interface UserTables {
-  smsCodes: Map<string, { code: string; expires: number }>
+  smsCodes: Map<string, { code: string; expires: number; wrongTries: number }>
+  signInGuard: SignInGuard
   agreements: Record<string, { title: string; content: string }>
   wechat: StandInWechat
 }
@@ -33,6 +38,7 @@ addSeeder((s) => {
   const t = tables(s)
   t.users = f.users.map((u) => ({ ...u }))
   t.smsCodes = new Map()
+  t.signInGuard = new SignInGuard()
   t.agreements = f.agreements
   t.wechat = { account: f.wechatAccounts[0].openId, accounts: f.wechatAccounts, codes: new Map(), keys: new Map() }
   t.controls = {
@@ -51,8 +57,6 @@ addSeeder((s) => {
     },
   }
 })
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export function requireUser(ctx: Ctx): User {
   if (!ctx.user || ctx.user.deleted) throw new Refusal('请先登录', NOT_SIGNED_IN)
@@ -116,16 +120,29 @@ function checkPhone(phone: string) {
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号')
 }
 
-/** An SMS code is good once, for the phone and purpose it was sent for, within its lifetime. */
-function takeSmsCode(state: ServiceState, type: string, phone: string, captcha: string) {
-  const codes = tables(state).smsCodes
+/** Waits out the slow-down of an account's failed sign-ins, or refuses while it is locked. */
+const admit = (ctx: Ctx, account: string) => tables(ctx.state).signInGuard.admit(account, ctx.client ?? '', ctx.state.settings.signInSlowDownMs)
+
+/**
+ * An SMS code is good once, for the phone and purpose it was sent for, within its lifetime and
+ * its wrong tries. A wrong try also counts against the phone's sign-ins.
+ */
+async function takeSmsCode(ctx: Ctx, type: string, phone: string, captcha: string) {
+  await admit(ctx, phone)
+  const codes = tables(ctx.state).smsCodes
   const key = `${type}:${phone}`
   const sent = codes.get(key)
   if (!sent || sent.expires <= nowSeconds()) {
     codes.delete(key)
     throw new Refusal('请先获取验证码')
   }
-  if (captcha !== sent.code) throw new Refusal('验证码错误')
+  if (captcha !== sent.code) {
+    tables(ctx.state).signInGuard.failed(phone, ctx.client ?? '')
+    sent.wrongTries += 1
+    if (sent.wrongTries < SMS_TRIES) throw new Refusal('验证码错误')
+    codes.delete(key)
+    throw new Refusal('验证码错误次数过多，请重新获取验证码')
+  }
   codes.delete(key)
 }
 
@@ -146,20 +163,28 @@ function takeWechatCode(state: ServiceState, code: string): string {
 
 export function userRoutes(t: RouteTable) {
   // --- password, SMS code and registration
-  t.post('login', ({ body, state }) => {
+  t.post('login', async (ctx) => {
+    const { body, state } = ctx
     const account = text(body.account).trim()
     const password = text(body.password)
     if (!account) throw new Refusal('请输入账号')
     if (!password) throw new Refusal('请输入密码')
+    await admit(ctx, account)
     const user = byPhone(state, account)
-    if (!user || !user.password || user.password !== password) throw new Refusal('账号或密码错误')
+    if (!user || !user.password || user.password !== password) {
+      tables(state).signInGuard.failed(account, ctx.client ?? '')
+      throw new Refusal('账号或密码错误')
+    }
+    tables(state).signInGuard.succeeded(account)
     return ok({ ...issueToken(state, user.uid), bindName: '' }, '登录成功')
   })
 
-  t.post('login/mobile', ({ body, state }) => {
+  t.post('login/mobile', async (ctx) => {
+    const { body, state } = ctx
     const phone = text(body.phone).trim()
     checkPhone(phone)
-    takeSmsCode(state, 'mobile', phone, text(body.captcha))
+    await takeSmsCode(ctx, 'mobile', phone, text(body.captcha))
+    tables(state).signInGuard.succeeded(phone)
     // a phone number that has no account yet gets one, as the quick sign-in promises
     const user = byPhone(state, phone) ?? createUser(state, { account: phone })
     return ok({ ...issueToken(state, user.uid), bindName: '' }, '登录成功')
@@ -171,17 +196,18 @@ export function userRoutes(t: RouteTable) {
     checkPhone(phone)
     if (type !== 'mobile' && type !== 'register') throw new Refusal('验证码类型错误')
     if (type === 'register' && byPhone(state, phone)) throw new Refusal('该手机号已注册，请直接登录')
-    tables(state).smsCodes.set(`${type}:${phone}`, { code: state.settings.devSmsCode, expires: nowSeconds() + SMS_LIFETIME })
+    tables(state).smsCodes.set(`${type}:${phone}`, { code: state.settings.devSmsCode, expires: nowSeconds() + SMS_LIFETIME, wrongTries: 0 })
     return ok(null, '验证码已发送')
   })
 
-  t.post('register', ({ body, state }) => {
+  t.post('register', async (ctx) => {
+    const { body, state } = ctx
     const account = text(body.account).trim()
     const password = text(body.password)
     checkPhone(account)
     if (byPhone(state, account)) throw new Refusal('该手机号已注册，请直接登录')
     if (password.length < 6 || password.length > 20) throw new Refusal('密码长度应为6到20位')
-    takeSmsCode(state, 'register', account, text(body.captcha))
+    await takeSmsCode(ctx, 'register', account, text(body.captcha))
     createUser(state, { account, password, spread_code: text(body.spread_code) })
     return ok(null, '注册成功')
   })

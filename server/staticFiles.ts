@@ -1,0 +1,64 @@
+// The built app's files. The build leaves a brotli (.br) and a gzip (.gz) copy beside each text
+// file; the one the browser accepts goes out in its place. Hashed files under assets/ are cached
+// for a year, everything else is checked again on each load.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
+  '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.jpg': 'image/jpeg', '.webp': 'image/webp',
+}
+
+/** The file types the build compresses; pictures are compressed already. */
+export const COMPRESSED_TYPES = ['.html', '.js', '.css', '.svg', '.json']
+
+const ENCODINGS = [{ name: 'br', ext: '.br' }, { name: 'gzip', ext: '.gz' }] as const
+
+/** The encodings the request accepts ("br;q=0" refuses br). */
+function accepted(req: IncomingMessage): Set<string> {
+  const header = String(req.headers['accept-encoding'] ?? '')
+  const out = new Set<string>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
+  }
+  return out
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try { return (await stat(path)).isFile() } catch { return false }
+}
+
+/** Answers a request for one of the app's files; unknown paths get the app's page (it routes by hash). */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, distDir: string | undefined) {
+  if (!distDir) { res.writeHead(404); return res.end('no app build') }
+  // the caller has decoded the path; normalize() folds "..", so nothing outside dist is reached
+  const rel = normalize(pathname).replace(/^([/\\])+/, '')
+  if (rel.startsWith('..')) { res.writeHead(400); return res.end() }
+  let file = join(distDir, rel || 'index.html')
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+  } catch {
+    file = join(distDir, 'index.html')
+  }
+  const type = MIME[extname(file)] ?? 'application/octet-stream'
+  const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache }
+  let send = file
+  if (COMPRESSED_TYPES.includes(extname(file))) {
+    headers.Vary = 'Accept-Encoding'
+    const ok = accepted(req)
+    for (const e of ENCODINGS) {
+      if (ok.has(e.name) && await isFile(file + e.ext)) { send = file + e.ext; headers['Content-Encoding'] = e.name; break }
+    }
+  }
+  try {
+    const data = await readFile(send)
+    res.writeHead(200, { ...headers, 'Content-Length': String(data.length) })
+    res.end(req.method === 'HEAD' ? undefined : data)
+  } catch {
+    res.writeHead(404); res.end('not found')
+  }
+}
