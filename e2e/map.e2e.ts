@@ -148,7 +148,10 @@ describe('the route map', () => {
     const target = placesOf(days[0]).find((p) => String(p.id) === hit!.id)!
     const panel = front(page).getByTestId('place-panel')
     await panel.waitFor({ timeout: 8000 })
-    await expect.poll(() => panel.getByTestId('place-ids').textContent()).toBe(`${target.attraction_id} / ${target.id}`)
+    const place = (await (await fetch(baseUrl() + `api/travel/attraction/${target.attraction_id}`)).json()).data.info
+    await expect.poll(() => panel.getByTestId('place-title').textContent()).toBe(place.name)
+    // the panel speaks of the place, not of its records
+    expect(await panel.textContent()).not.toContain(`${target.attraction_id} / ${target.id}`)
     await context.close()
   })
 

@@ -88,6 +88,31 @@ describe('opening a plan', () => {
   })
 })
 
+describe('a plan reply without a code', () => {
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('with err_code %s shows the error view, not the plan', async (_n, code) => {
+    const { context, page } = await newPhone({ storage: await signedIn(USERS.author1) })
+    await page.route('**/api/travel/travelPlanInfo/101', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      const data = { ...body.data, err_msg: '' }
+      if (code === undefined) delete data.err_code
+      else data.err_code = code
+      await route.fulfill({ response: res, json: { ...body, data } })
+    })
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    const f = front(page)
+    await f.getByTestId('plan-error').waitFor()
+    expect(await f.getByTestId('plan-error-msg').textContent()).toBe('出错了')
+    expect(await f.getByTestId('plan-title').count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('joining from a shared link', () => {
   it('a signed-in stranger joins once; showing the page again sends no second join', async () => {
     const { context, page } = await newPhone({ storage: await signedIn(USERS.stranger) })

@@ -141,6 +141,23 @@ describe('account page', () => {
     await context.close()
   })
 
+  it('a refusal without a message shows the page\'s own fallback text', async () => {
+    await addFault({ path: 'login', kind: 'status', msg: '' })
+    await addFault({ path: 'register/verify', kind: 'status', msg: '' })
+    const { context, page } = await newPhone()
+    await openAccountPage(page, 'login-account')
+    const f = front(page)
+    await f.getByTestId('account-phone').fill('13800000001')
+    await f.getByTestId('account-password').fill('yarvo2026')
+    await f.getByTestId('account-submit').click()
+    await waitForToast(page, '登录失败')
+    await f.getByTestId('account-to-yzm').click()
+    await f.getByTestId('account-code-btn').click()
+    await waitForToast(page, '验证码发送失败，请稍后重试')
+    expect(await f.getByTestId('account-code-btn').textContent()).toBe('获取验证码')
+    await context.close()
+  })
+
   it('an invalid phone number sends no code', async () => {
     const { context, page } = await newPhone()
     await openAccountPage(page, 'login-sms')
@@ -213,6 +230,10 @@ describe('agreement pages', () => {
     await expect.poll(() => content.locator('h3').textContent()).toBe(heading)
     expect(await page.title()).toBe(title)
     await page.waitForTimeout(500) // pictures have had their time to fail
+    // a picture whose address is dead is left out rather than shown broken
+    const broken = await content.locator('img').evaluateAll((imgs) => imgs
+      .filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0 && getComputedStyle(i).display !== 'none').length)
+    expect(broken).toBe(0)
     expect(await content.locator('script').count()).toBe(0)
     expect(await content.locator('[onerror], [onload]').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__agreementScriptRan)).toBeUndefined()
@@ -268,6 +289,22 @@ describe('WeChat sign-in', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false)
     expect((await page.evaluate(() => (window as any).__yarvo.pages())).at(-1).route).toBe(ENTRY)
     expect(await stored(page, 'LOGIN_STATUS_TOKEN')).toBeNull()
+    await context.close()
+  })
+
+  it('hides the loading indicator once the WeChat profile is read, while the service is still asked', async () => {
+    await addFault({ path: 'wechat/app_auth', kind: 'delay', delayMs: 1500, times: 1 })
+    const { context, page } = await newPhone()
+    await openApp(page, ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    await expect.poll(async () => (await serviceLog()).some((r) => r.path === 'wechat/app_auth'), { timeout: 5000 }).toBe(true)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 1000 })
+    // the wait still shows on the button, which takes no second tap meanwhile
+    expect(await front(page).getByTestId('login-wechat').getAttribute('aria-busy')).toBe('true')
+    await front(page).getByTestId('login-wechat').click()
+    await waitForFront(page, HOME)
+    expect((await serviceLog()).filter((r) => r.path === 'wechat/app_auth')).toHaveLength(1)
     await context.close()
   })
 

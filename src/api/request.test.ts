@@ -31,6 +31,16 @@ describe('request', () => {
   })
 
   it.each([
+    ['an empty msg', { status: 400, msg: '', data: null }],
+    ['no msg at all', { status: 400, data: null }],
+  ])('rejects a refusal with %s as an empty text, so the screen\'s fallback shows', async (_n, body) => {
+    fetchMock.mockResolvedValueOnce(reply(body))
+    const e = await failure(request.post('login', {}, { noAuth: true }))
+    expect([e.msg, e.message]).toEqual(['', ''])
+    expect(failureText(e, '登录失败')).toBe('登录失败')
+  })
+
+  it.each([
     ['a transport failure', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), TRANSPORT_FAILURE_TEXT],
     ['malformed JSON', () => fetchMock.mockResolvedValueOnce(reply('{"status":200,"data":')), MALFORMED_REPLY_TEXT],
     ['a reply that is not an object', () => fetchMock.mockResolvedValueOnce(reply('')), MALFORMED_REPLY_TEXT],

@@ -1,5 +1,6 @@
 // The one request function behind every API module. A reply with status 200 resolves with the
-// whole body; anything else rejects with a RequestFailure whose text is under both msg and message.
+// whole body; anything else rejects with a RequestFailure whose text (the reply's msg, possibly
+// empty) is under both msg and message.
 import { appConfig } from '@/config/appConfig'
 import { httpRequest, uploadFile, HttpFailure, type HttpMethod } from '@/platform/http'
 import { AUTH_HEADER, authHeaderValue, getAuthToken } from './credentials'
@@ -54,7 +55,8 @@ function settle<T>(body: unknown, statusCode: number): ApiResponse<T> {
   if (!body || typeof body !== 'object') throw new RequestFailure(MALFORMED_REPLY_TEXT, statusCode)
   const reply = body as ApiResponse<T>
   if (reply.status === 200) return { ...reply, msg: typeof reply.msg === 'string' ? reply.msg : '' }
-  throw new RequestFailure(typeof reply.msg === 'string' && reply.msg ? reply.msg : '请求失败', reply.status, reply.data)
+  // the service's own text, even when empty: each screen then shows its own fallback
+  throw new RequestFailure(typeof reply.msg === 'string' ? reply.msg : '', reply.status, reply.data)
 }
 
 function transportText(e: unknown): string {

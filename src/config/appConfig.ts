@@ -39,8 +39,10 @@ export const appConfig = {
   MAP_APP_NAV_URL_ANDROID: env.VITE_MAP_APP_NAV_URL_ANDROID ?? 'https://uri.amap.com/navigation',
   MAP_APP_NAV_URL_OTHER: env.VITE_MAP_APP_NAV_URL_OTHER ?? 'https://uri.amap.com/navigation',
   /**
-   * WeChat sign-in for apps. "standin": the stand-in service plays the WeChat provider (development
-   * and tests); "none": no provider on this platform, and the sign-in reports that it is not available.
+   * WeChat sign-in for apps. "standin": the stand-in service plays the WeChat provider (development,
+   * tests and `npm start`); "none": no provider on this platform, and the sign-in reports that it is
+   * not available. The deployable build (`npm run build`, mode "deploy") sets "none" in .env.deploy:
+   * a real service has no stand-in provider to ask.
    */
   WECHAT_LOGIN_PROVIDER: (env.VITE_WECHAT_LOGIN_PROVIDER === 'none' ? 'none' : 'standin') as 'standin' | 'none',
   /** Where the stand-in WeChat provider answers. */

@@ -1,6 +1,7 @@
 // Toasts, the loading indicator and modal confirm dialogs, on Vant. Vant's toast and dialog
 // (and their icon font) load on first use, so the first screen does not carry them.
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { openBackLayer } from './router'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -45,15 +46,26 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A modal dialog; resolves with which button was tapped. */
+/** A modal dialog; resolves with which button was tapped (the browser's back closes it as a cancel). */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const v = await vant()
-  const base = { title: opts.title, message: opts.content ?? '', confirmButtonText: opts.confirmText ?? '确定', className: 'yv-modal' }
+  const cancelled = { confirm: false, cancel: true }
+  let backed = (_: typeof cancelled) => {}
+  const back = new Promise<typeof cancelled>((r) => { backed = r })
+  const release = openBackLayer(() => { v.closeDialog(); backed(cancelled) })
+  const base = { title: opts.title, message: opts.content ?? '', confirmButtonText: opts.confirmText ?? '确定', className: 'yv-modal', closeOnPopstate: false }
+  const answered = (async () => {
+    try {
+      if (opts.showCancel === false) await v.showDialog(base)
+      else await v.showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return cancelled
+    }
+  })()
   try {
-    if (opts.showCancel === false) await v.showDialog(base)
-    else await v.showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    return await Promise.race([answered, back])
+  } finally {
+    release()
   }
 }

@@ -16,3 +16,13 @@ export function richTextClick(ev: MouseEvent): void {
   const href = a.getAttribute('href') ?? ''
   if (isWebUrl(href)) openURL(href)
 }
+
+/**
+ * A picture inside rich text that cannot be loaded (a dead address in the service's text) is
+ * taken out of the layout instead of showing as a broken picture. Listened for in the capture
+ * phase: load errors do not bubble.
+ */
+export function richTextPictureFailed(ev: Event): void {
+  const el = ev.target as HTMLElement | null
+  if (el?.tagName === 'IMG') el.style.display = 'none'
+}

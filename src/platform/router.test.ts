@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetRouterForTests, switchTab, routerState } from './router'
+import { getCurrentPages, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
 
 async function settle() {
   for (let i = 0; i < 5; i++) { await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
@@ -57,5 +57,48 @@ describe('page stack', () => {
   it('hands the query to the page decoded once', async () => {
     await reLaunch('/pages/yarvo/travel_plan/webview/index?url=' + encodeURIComponent('https://a.example/?q=1&r=50%'))
     expect(getCurrentPages()[0].options).toEqual({ url: 'https://a.example/?q=1&r=50%' })
+  })
+})
+
+describe('back layers', () => {
+  const back = () => new Promise<void>((r) => {
+    window.addEventListener('popstate', () => setTimeout(r, 0), { once: true })
+    window.history.back()
+  })
+
+  it('back closes the newest layer first and the page stays; a layer closed by itself takes its step back', async () => {
+    window.history.replaceState(null, '', '/#/pages/yarvo/travel_plan/webview/index')
+    await startRouter()
+    await navigateTo('/pages/yarvo/users/setting/index')
+    const closed: string[] = []
+    const releaseA = openBackLayer(() => closed.push('a'))
+    openBackLayer(() => closed.push('b'))
+    await settle()
+    const length = window.history.length
+    await back()
+    await settle()
+    expect(closed).toEqual(['b'])
+    expect(getCurrentPages()).toHaveLength(2)
+    // closed by its own button: its browser entry goes too, so the next back leaves the page
+    releaseA()
+    await settle()
+    expect(window.history.length).toBe(length)
+    await back()
+    await settle()
+    expect(closed).toEqual(['b'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/travel_plan/webview/index'])
+  })
+
+  it('going back from a page with layers open rewinds their entries too', async () => {
+    await reLaunch('/pages/yarvo/home/index')
+    await navigateTo('/pages/yarvo/users/setting/index')
+    const closed: string[] = []
+    openBackLayer(() => closed.push('a'))
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/home/index'])
+    expect(closed).toEqual([])
+    expect(new URL(window.location.href).hash).toBe('#/pages/yarvo/home/index')
   })
 })

@@ -1,6 +1,7 @@
 // The page router: a stack of live pages. A page under another stays mounted with its state;
 // it is hidden and shown as it leaves and returns to the front. Tab pages stay alive too.
-// The browser address mirrors the top page ("#/path?query") and its back button goes back one page.
+// The browser address mirrors the top page ("#/path?query") and its back button goes back one page,
+// or first closes what is open over the page (a popup, a panel, an editor: its back layers).
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabPage, ENTRY_PAGE } from '@/config/routeTable'
 import { parseUrl, type PageQuery } from './query'
@@ -15,7 +16,14 @@ export interface PageEntry {
   isTab: boolean
   /** History sequence number of the browser entry that shows this page. */
   seq: number
+  /**
+   * What is open over the page, oldest first, each with a browser entry of its own above the
+   * page's; null where it was closed by other means while a newer one stayed open.
+   */
+  layers: Array<BackLayer | null>
 }
+
+interface BackLayer { close: () => void }
 
 export interface OpenPage { route: string; options: PageQuery; $page: { fullPath: string } }
 
@@ -92,23 +100,35 @@ async function makeEntry(op: string, url: string): Promise<PageEntry> {
     console.error('[router] page preload failed', e)
   }
   const component = await loadPage(path)
-  return { id: nextId++, path, query, component, hooks: createPageHooks(), isTab: isTabPage(path), seq: 0 }
+  return { id: nextId++, path, query, component, hooks: createPageHooks(), isTab: isTabPage(path), seq: 0, layers: [] }
 }
 
 function hide(e: PageEntry | undefined) { e?.hooks.fire('hide') }
 function show(e: PageEntry | undefined) { e?.hooks.fire('show') }
 function unload(e: PageEntry) {
+  // the page's popups go with it; their browser entries are rewound by the caller
+  e.layers = []
   e.hooks.fire('unload')
   if (e.isTab) routerState.tabs = routerState.tabs.filter((t) => t !== e)
 }
 
-/** Closes the non-tab pages of the stack (tab pages stay in the tab cache). */
+/** Closes the non-tab pages of the stack (tab pages stay in the tab cache, their popups closed). */
 function closeStack(keepTabs: boolean) {
   for (const e of [...routerState.stack].reverse()) {
-    if (e.isTab && keepTabs) hide(e)
+    if (e.isTab && keepTabs) { closeLayers(e, 0); hide(e) }
     else unload(e)
   }
   routerState.stack = []
+}
+
+/** The browser entries of the pages from position `from` up, their layers' entries included. */
+function entriesFrom(from: number): number {
+  return routerState.stack.slice(from).reduce((n, e) => n + 1 + e.layers.length, 0)
+}
+
+/** How far the browser is above the entry of the bottom page. */
+function depthAboveBottom(): number {
+  return entriesFrom(1) + (routerState.stack[0]?.layers.length ?? 0)
 }
 
 /** Goes back k browser entries without acting on the pops it causes. */
@@ -139,8 +159,10 @@ export function redirectTo(url: string): Promise<void> {
     const entry = await makeEntry('redirectTo', url)
     const old = top()
     entry.seq = old?.seq ?? ++seq
+    const layers = old?.layers.length ?? 0
     if (old) unload(old)
     routerState.stack = [...routerState.stack.slice(0, -1), entry]
+    await rewindHistory(layers)
     writeHistory(entry, 'replace')
   })
 }
@@ -149,8 +171,9 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta)), routerState.stack.length - 1)
     if (n < 1) throw new RouteFailure('navigateBack', 'cannot navigate back at first page')
+    const entries = entriesFrom(routerState.stack.length - n)
     popPages(n)
-    await rewindHistory(n)
+    await rewindHistory(entries)
   })
 }
 
@@ -164,14 +187,14 @@ function popPages(n: number) {
 async function switchTabNow(url: string) {
   const { path } = parseUrl(url)
   if (!isTabPage(path)) throw new RouteFailure('switchTab', `can not switch to no-tabBar page "${path}"`)
-  const depth = routerState.stack.length - 1
+  const depth = depthAboveBottom()
   let entry = routerState.tabs.find((t) => t.path === path)
   if (!entry) {
     entry = await makeEntry('switchTab', path)
     routerState.tabs = [...routerState.tabs, entry]
   }
   const current = top()
-  if (current === entry && depth === 0) return
+  if (current === entry && routerState.stack.length === 1) return
   closeStack(true)
   await rewindHistory(depth)
   entry.seq = ++seq
@@ -189,7 +212,7 @@ export function switchTab(url: string): Promise<void> {
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry('reLaunch', url)
-    const depth = routerState.stack.length - 1
+    const depth = depthAboveBottom()
     closeStack(false)
     for (const t of [...routerState.tabs]) unload(t)
     await rewindHistory(depth)
@@ -219,14 +242,70 @@ export function pageMounted(e: PageEntry) {
   if (isTopEntry(e)) show(e)
 }
 
+// ---- back layers ----
+
+/** Closes the layers of a page above the first `keep`, newest first. */
+function closeLayers(e: PageEntry, keep: number) {
+  while (e.layers.length > keep) {
+    const layer = e.layers.pop()
+    try {
+      layer?.close()
+    } catch (err) {
+      console.error('[router] closing a popup failed', err)
+    }
+  }
+}
+
+/** Steps back over the entries of layers closed by other means, so no back press lands on nothing. */
+async function dropClosedLayers(e: PageEntry) {
+  let k = 0
+  while (e.layers.length && e.layers[e.layers.length - 1] === null) { e.layers.pop(); k++ }
+  await rewindHistory(k)
+}
+
+/**
+ * Marks something open over the page that the browser's back closes before it leaves the page
+ * (a popup, a panel, an editor): it gets a browser entry of its own, and back calls `close`.
+ * Gives the function to call when it closes by other means, which takes its entry back. Opened on
+ * a page that is not in front, it gets no entry.
+ */
+export function openBackLayer(close: () => void, hooks?: PageHooks | null): () => void {
+  const page = (hooks && routerState.stack.find((e) => e.hooks === hooks)) || (hooks ? undefined : top())
+  if (!page || page !== top() || typeof window === 'undefined') return () => undefined
+  const layer: BackLayer = { close }
+  page.layers.push(layer)
+  const depth = page.layers.length
+  void serial(async () => {
+    // closed again before its turn came: it never gets an entry
+    if (page.layers[depth - 1] !== layer) return
+    window.history.pushState({ seq: page.seq, layer: depth }, '', '#' + fullPath(page))
+  })
+  return () => {
+    const i = page.layers.indexOf(layer)
+    if (i < 0) return // closed by back, or gone with its page
+    page.layers[i] = null
+    void serial(async () => {
+      if (isTopEntry(page)) await dropClosedLayers(page)
+    })
+  }
+}
+
 function onPopState(ev: PopStateEvent) {
   if (ignorePops > 0) return
-  const target = (ev.state as { seq?: number } | null)?.seq
+  const st = ev.state as { seq?: number; layer?: number } | null
+  const target = st?.seq
+  const layer = Math.max(0, Math.floor(Number(st?.layer) || 0))
   const idx = routerState.stack.findIndex((e) => e.seq === target)
   void serial(async () => {
-    if (idx >= 0 && idx < routerState.stack.length - 1) {
-      popPages(routerState.stack.length - 1 - idx)
-    } else if (idx < 0) {
+    if (idx >= 0) {
+      // back from a page above, or from a layer of this page: close what lies above this entry
+      if (idx < routerState.stack.length - 1) popPages(routerState.stack.length - 1 - idx)
+      const page = top()!
+      closeLayers(page, layer)
+      // an entry of a layer that is no longer open (closed meanwhile, or reached going forward)
+      if (page.layers.length < layer) await rewindHistory(layer - page.layers.length)
+      await dropClosedLayers(page)
+    } else {
       // An entry this stack no longer has (forward, or before a tab switch): open what it shows.
       const url = location.hash.replace(/^#\/?/, '') || ENTRY_PAGE
       const entry = await makeEntry('navigateTo', url).catch(() => null)
@@ -240,8 +319,12 @@ function onPopState(ev: PopStateEvent) {
 }
 
 /** Opens the page the address names, or the entry page. */
+let listening = false
 export function startRouter(): Promise<void> {
-  if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
+  if (typeof window !== 'undefined' && !listening) {
+    listening = true
+    window.addEventListener('popstate', onPopState)
+  }
   const fromHash = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
   const wanted = fromHash && findRoute(parseUrl(fromHash).path) ? fromHash : ENTRY_PAGE
   return reLaunch(wanted)

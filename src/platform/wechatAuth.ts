@@ -32,6 +32,11 @@ export interface WechatUserInfo {
 
 export const WECHAT_NOT_AVAILABLE = '当前环境不支持微信登录'
 
+/** Whether a failure says that this platform has no WeChat provider at all. */
+export function isWechatNotAvailable(e: unknown): boolean {
+  return e instanceof WechatAuthFailure && e.errMsg.endsWith(WECHAT_NOT_AVAILABLE)
+}
+
 export function isWechatAuthAvailable(): boolean {
   return appConfig.WECHAT_LOGIN_PROVIDER === 'standin'
 }

@@ -15,6 +15,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: api.showToast, showLoading: a
 vi.mock('@/platform/router', () => ({ navigateTo: api.navigateTo, navigateBack: vi.fn(() => Promise.resolve()) }))
 
 import AccountLogin from './account_login.vue'
+import { RequestFailure } from '@/api/request'
 import { createPageHooks, PAGE_HOOKS } from '@/platform/pageHooks'
 import { useAppStore } from '@/store/storeIndex'
 import { $Cache } from '@/utils/cache'
@@ -75,7 +76,7 @@ describe('asking for an SMS code', () => {
   })
 
   it('asks for a registration code in reg mode; a failure says so and starts no countdown', async () => {
-    api.registerVerify.mockRejectedValue({ msg: '', message: '' })
+    api.registerVerify.mockRejectedValue(new RequestFailure('', 400))
     const w = await openPage('reg')
     await byId(w, 'account-phone').setValue('13912345678')
     await byId(w, 'account-code-btn').trigger('click')
@@ -126,7 +127,7 @@ describe('signing in', () => {
 
   it('a failed profile read after the sign-in keeps the user signed in on this page', async () => {
     api.loginH5.mockResolvedValue({ status: 200, msg: '', data: { token: 'tk', expires_time: $Cache.time() + 600 } })
-    api.getUserInfo.mockRejectedValue({ msg: '资料读取失败', message: '资料读取失败' })
+    api.getUserInfo.mockRejectedValue(new RequestFailure('资料读取失败', 400))
     const w = await openPage('log')
     await byId(w, 'account-submit').trigger('click')
     await flushPromises()
@@ -138,7 +139,7 @@ describe('signing in', () => {
   })
 
   it('a failed sign-in shows the service message, or 登录失败', async () => {
-    api.loginH5.mockRejectedValueOnce({ msg: '账号或密码错误', message: '账号或密码错误' }).mockRejectedValueOnce({ msg: '' })
+    api.loginH5.mockRejectedValueOnce(new RequestFailure('账号或密码错误', 400)).mockRejectedValueOnce(new RequestFailure('', 400))
     const w = await openPage('log')
     await byId(w, 'account-phone').setValue('13800000001')
     await byId(w, 'account-submit').trigger('click')
@@ -197,7 +198,7 @@ describe('the login key', () => {
   it('the WeChat icon does nothing until authType has answered, or when it failed', async () => {
     const code = deferred<string>()
     api.getCode.mockReturnValue(code.promise)
-    api.authType.mockRejectedValue({ msg: '授权已过期', message: '授权已过期' })
+    api.authType.mockRejectedValue(new RequestFailure('授权已过期', 400))
     const w = await openPage('log')
     await byId(w, 'account-wechat').trigger('click')
     code.resolve('wx-code')

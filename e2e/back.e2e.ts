@@ -1,0 +1,132 @@
+// The browser's back on the plan page, as a phone's back button: it first closes what is open over
+// the page (a popup, the note editor, the place panel) and leaves the page only when nothing is.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront } from './support/app'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const HOME = 'pages/yarvo/home/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn(who: typeof AUTHOR) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
+  const { token, expires_time } = (await res.json()).data
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
+}
+
+/** The plan opened from the home tab, so that there is a page to go back to. */
+async function openPlanFromHome() {
+  const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+  await openApp(page, HOME)
+  await waitForFront(page, HOME)
+  await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/travel_plan/plan/index?travelId=101'))
+  await waitForFront(page, PLAN)
+  await front(page).getByTestId('plan-overview').waitFor()
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  return { context, page }
+}
+
+async function chooseDay(page: Page) {
+  await front(page).getByTestId('tab').nth(1).tap()
+  await front(page).getByTestId('plan-day').waitFor()
+}
+
+/** Back, and the page stays where it is. */
+async function backStays(page: Page) {
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await frontRoute(page)).toBe(PLAN)
+}
+
+describe('back on the plan page', () => {
+  it('closes the note editor first and keeps what the sheet shows; the next back leaves', async () => {
+    const { context, page } = await openPlanFromHome()
+    await chooseDay(page)
+    await front(page).locator('[data-testid="place-edit"], [data-testid="place-note"]').first().tap()
+    const editor = page.getByTestId('note-editor')
+    await editor.waitFor()
+    await backStays(page)
+    await editor.waitFor({ state: 'hidden' })
+    expect(await front(page).getByTestId('plan-day').isVisible()).toBe(true)
+    await page.goBack()
+    await waitForFront(page, HOME)
+    await context.close()
+  })
+
+  it('closes the delete popup first; a popup closed by its own button leaves no back step behind', async () => {
+    const { context, page } = await openPlanFromHome()
+    await chooseDay(page)
+    await front(page).getByTestId('bar-edit').tap()
+    await front(page).getByTestId('place-check').nth(0).tap()
+    await front(page).getByTestId('bar-del').tap()
+    const popup = page.getByTestId('popup-del')
+    await popup.waitFor()
+    await backStays(page)
+    await popup.waitFor({ state: 'hidden' })
+    // still editing, nothing deleted
+    expect(await front(page).getByTestId('bar-done').isVisible()).toBe(true)
+
+    await front(page).getByTestId('bar-del').tap()
+    await popup.waitFor()
+    await page.getByTestId('popup-del-cancel').tap()
+    await popup.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await waitForFront(page, HOME)
+    await context.close()
+  })
+
+  it('closes the place panel first and brings the sheet back', async () => {
+    const { context, page } = await openPlanFromHome()
+    await chooseDay(page)
+    await page.waitForFunction(() => {
+      const map = (window as any).__yarvo.mapPaintStatus('myMap')
+      return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
+    }, null, { timeout: 10000 })
+    await page.waitForTimeout(700) // the view fit moves the map to the day
+    const hit = await page.evaluate(() => {
+      const ids = ((window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')?.markers ?? [])
+        .map((m: { id: string }) => m.id).filter((id: string) => id.startsWith('place:'))
+      for (const id of ids) {
+        const at = (window as any).__yarvo.mapTapPoint('myMap', id)
+        if (at) return at as { x: number; y: number }
+      }
+      return null
+    })
+    expect(hit).not.toBeNull()
+    await page.touchscreen.tap(hit!.x, hit!.y)
+    const panel = front(page).getByTestId('place-panel')
+    await panel.waitFor({ timeout: 8000 })
+    await backStays(page)
+    await panel.waitFor({ state: 'hidden' })
+    await front(page).getByTestId('popup-drag').waitFor()
+    await page.goBack()
+    await waitForFront(page, HOME)
+    await context.close()
+  })
+})
+
+describe('back over a dialog', () => {
+  it('closes the dialog first and stays on the sign-in page', async () => {
+    const ENTRY = 'pages/users/wechat_login/index'
+    await addFault({ path: 'wechat/app_auth', kind: 'status', msg: '微信授权已失效，请重试' })
+    const { context, page } = await newPhone()
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await page.evaluate((p) => (window as any).__yarvo.open('/' + p), ENTRY)
+    await waitForFront(page, ENTRY)
+    await front(page).getByTestId('login-wechat').click()
+    const dialog = page.locator('.yv-modal')
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(await frontRoute(page)).toBe(ENTRY)
+    await page.goBack()
+    await waitForFront(page, HOME)
+    await context.close()
+  })
+})
