@@ -40,7 +40,7 @@ export interface TravelPlanDayItem {
   /** Always a list; may be empty. */
   images: string[]
   note?: string
-  /** Missing or non-numeric coordinates keep the place off the maps (readLatLng). */
+  /** Missing or non-numeric coordinates keep the place off the maps (isValidCoordinate). */
   latitude?: NumLike
   longitude?: NumLike
   [k: string]: unknown

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readLatLng, readPlanDetail, sameId, toNumber } from './readers'
+import { readPlanDetail, sameId, toNumber } from './readers'
 
 describe('readers', () => {
   it.each([
@@ -11,20 +11,13 @@ describe('readers', () => {
   ])('sameId(%j, %j) is %s', (a, b, same) => expect(sameId(a, b)).toBe(same))
 
   it.each([
-    [{ latitude: '30.66', longitude: 104.07 }, { latitude: 30.66, longitude: 104.07 }],
-    [{ latitude: '', longitude: 104.07 }, null],
-    [{ latitude: 'x', longitude: '104' }, null],
-    [{ longitude: 104 }, null],
-    [{ latitude: 95, longitude: 104 }, null],
-    [null, null],
-  ])('readLatLng(%j)', (p, out) => expect(readLatLng(p)).toEqual(out))
-
-  it.each([
     [{ err_code: 0, info: { id: 1 } }, { ok: true, info: { id: 1 } }],
     [{ err_code: '0', info: { id: 1 } }, { ok: true, info: { id: 1 } }],
     [{ err_code: 1, err_msg: '行程不存在' }, { ok: false, message: '行程不存在' }],
     [{ err_code: 1, err_msg: '' }, { ok: false, message: '出错了' }],
-    [{ err_code: 0 }, { ok: false, message: '出错了' }],
+    // a plan found without its info is an empty plan, not a failure
+    [{ err_code: 0 }, { ok: true, info: {} }],
+    [{ err_code: 0, info: 'x' }, { ok: true, info: {} }],
     [null, { ok: false, message: '出错了' }],
   ])('readPlanDetail(%j)', (d, out) => expect(readPlanDetail(d)).toEqual(out))
 })

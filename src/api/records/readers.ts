@@ -22,38 +22,27 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && x === y
 }
 
-/** One coordinate, or null when it is missing or not a number. */
-export function toCoordinate(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
 export interface LatLng { latitude: number; longitude: number }
 
-/** A place's position, or null when either coordinate is missing or not a number (kept off the maps). */
+/** A place's position, or null when either coordinate is missing, not a number or out of range. */
 export function readLatLng(p: { latitude?: unknown; longitude?: unknown } | null | undefined): LatLng | null {
   if (!p) return null
-  const latitude = toCoordinate(p.latitude)
-  const longitude = toCoordinate(p.longitude)
-  if (latitude === null || longitude === null) return null
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  const latitude = toNumber(p.latitude, NaN)
+  const longitude = toNumber(p.longitude, NaN)
+  if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) return null
   return { latitude, longitude }
 }
 
 export type PlanDetailRead = { ok: true; info: TravelPlanInfo } | { ok: false; message: string }
 
 /**
- * Reads the data of the plan detail: a plan is shown only with err_code 0 and an info object;
- * otherwise err_msg says why ("出错了" when it is empty or the reply is malformed).
+ * Reads the data of the plan detail: with err_code 0 the plan is its info (an empty record when
+ * the reply has none); otherwise err_msg says why ("出错了" when it is empty or the reply is malformed).
  */
 export function readPlanDetail(data: unknown, fallback = '出错了'): PlanDetailRead {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<TravelPlanDetailReply>
   const code = toNumber(d.err_code, NaN)
-  if (code === 0 && d.info && typeof d.info === 'object') return { ok: true, info: d.info }
+  if (code === 0) return { ok: true, info: (d.info && typeof d.info === 'object' ? d.info : {}) as TravelPlanInfo }
   const msg = typeof d.err_msg === 'string' ? d.err_msg.trim() : ''
   return { ok: false, message: msg || fallback }
 }

@@ -36,6 +36,8 @@ export interface TravelPlanState {
   travelDayList: TravelPlanDay[]
   travelOnlyDayList: DayOption[]
   dayList: PlanDetailTab[]
+  /** Day positions whose last route read failed: their legs are missing, not absent. */
+  travelRouteFailed: number[]
 }
 
 /**
@@ -69,6 +71,7 @@ function initialState(): TravelPlanState {
     travelDayList: [],
     travelOnlyDayList: [],
     dayList: [],
+    travelRouteFailed: [],
   }
 }
 
@@ -99,6 +102,9 @@ export const useTravelPlanStore = defineStore('travelPlan', {
     },
     setDayList(list?: PlanDetailTab[]) {
       this.dayList = plainCopy(list ?? [])
+    },
+    setTravelRouteFailed(list?: number[]) {
+      this.travelRouteFailed = [...new Set(list ?? [])].sort((a, b) => a - b)
     },
   },
 })

@@ -23,6 +23,8 @@ function context(over: Partial<PlanBusContext> = {}) {
     reloadDetail: vi.fn(async () => { calls.push('detail'); return { id: 9, travelPlanDay: freshDays as never } }),
     reloadRoutes: vi.fn((which: unknown, days?: unknown) => { calls.push(`routes ${JSON.stringify(which)}${days ? ` of ${(days as { id: number }[]).map((d) => d.id)}` : ''}`) }),
     closePopupSharePermChange: vi.fn(() => { calls.push('close popup') }),
+    showStoredDetail: vi.fn(),
+    editWaiting: vi.fn(),
     ...over,
   }
   return ctx
@@ -64,13 +66,47 @@ describe('plan sheet requests', () => {
     expect(ctx.reloadRoutes).toHaveBeenCalledWith('all', [{ id: 1 }])
   })
 
-  it('a failed edit shows the service message and reloads nothing', async () => {
-    vi.mocked(api.delTravelDay).mockImplementationOnce(() => fail('无权限编辑该行程') as never)
+  it.each([
+    ['sortDayPlace', 'sortTravelDayItem', { travel_plan_day_id: 5, data: [{ id: 8, sort: 0 }], index: 0 }],
+    ['delDay', 'delTravelDay', { dayId: 4 }],
+    ['moveDayPlace', 'moveTravelDayItem', { travel_plan_day_item_ids: '7', new_travel_plan_day_id: 3, effectDayList: [] }],
+  ])('a failed %s shows the reason, puts the stored plan back and reads the detail again quietly', async (type, fn, data) => {
+    vi.mocked((api as unknown as Record<string, ReturnType<typeof vi.fn>>)[fn]).mockImplementationOnce(() => fail('无权限编辑该行程') as never)
     const ctx = context()
-    await handlePlanBusRequest({ type: 'delDay', data: { dayId: 4 } }, ctx)
-    expect(showToast).toHaveBeenCalledWith({ title: '无权限编辑该行程', icon: 'none' })
-    expect(ctx.reloadDetail).not.toHaveBeenCalled()
+    await handlePlanBusRequest({ type, data }, ctx)
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '无权限编辑该行程', icon: 'none' }]])
+    expect(ctx.showStoredDetail).toHaveBeenCalledTimes(1)
+    expect(ctx.reloadDetail).toHaveBeenCalledWith({ quiet: true })
     expect(ctx.reloadRoutes).not.toHaveBeenCalled()
+    expect(vi.mocked(ctx.editWaiting).mock.calls).toEqual([[true], [false]])
+  })
+
+  it.each([
+    ['moveDayPlace', { travel_plan_day_item_ids: '7', new_travel_plan_day_id: 3, effectDayList: [] }, '移动成功'],
+    ['copyDayPlace', { travel_plan_day_item_ids: '7', new_travel_plan_day_id: 3, effectDayList: [] }, '复制成功'],
+    ['delDayPlace', { dayId: 5, ids: '7', index: 0 }, '删除成功'],
+    ['delDay', { dayId: 4 }, '删除成功'],
+    ['addDay', undefined, '已添加一天'],
+    ['sortDayPlace', { travel_plan_day_id: 5, data: [], index: 0 }, undefined],
+  ])('after %s has been reloaded, confirms it with "%s"', async (type, data, text) => {
+    const ctx = context({ editWaiting: vi.fn((on: boolean) => { ctx.calls.push(on ? 'waiting' : 'done') }) })
+    await handlePlanBusRequest({ type, data }, ctx)
+    expect(ctx.calls[0]).toBe('waiting')
+    expect(ctx.calls.at(-1)).toBe('done')
+    expect(vi.mocked(showToast).mock.calls).toEqual(text ? [[{ title: text, icon: 'none' }]] : [])
+  })
+
+  it('does not send the same change twice while the first is on its way', async () => {
+    let release!: () => void
+    vi.mocked(api.addTravelDay).mockImplementationOnce(() => new Promise((r) => { release = () => r({ status: 200, msg: '', data: null }) }) as never)
+    const ctx = context()
+    const first = handlePlanBusRequest({ type: 'addDay' }, ctx)
+    await handlePlanBusRequest({ type: 'addDay' }, ctx)
+    expect(api.addTravelDay).toHaveBeenCalledTimes(1)
+    release()
+    await first
+    await handlePlanBusRequest({ type: 'addDay' }, ctx)
+    expect(api.addTravelDay).toHaveBeenCalledTimes(2)
   })
 
   it('ignores unknown types, reloads on "detail", rereads one day on "updateDayRoute"', async () => {
@@ -118,5 +154,7 @@ describe('plan sheet requests', () => {
     const ctx = context()
     await reloadAllAfterChange(ctx)
     expect(ctx.calls).toEqual(['detail', 'routes "all" of 31,32'])
+    await reloadAllAfterChange(ctx, true)
+    expect(ctx.reloadDetail).toHaveBeenLastCalledWith({ quiet: true })
   })
 })

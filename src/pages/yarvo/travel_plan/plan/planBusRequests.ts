@@ -23,8 +23,11 @@ export interface PlanBusContext {
   readonly travelId: number
   /** The detail as last stored (the visibility body is built from it). */
   detail(): Partial<TravelPlanInfo>
-  /** Loads, stores and publishes the detail; resolves with it, or with an empty record when it failed. */
-  reloadDetail(): Promise<Partial<TravelPlanInfo>>
+  /**
+   * Loads, stores and publishes the detail; resolves with it, or with an empty record when it
+   * failed. A quiet load shows neither the loading indicator nor a failure of its own.
+   */
+  reloadDetail(opts?: { quiet?: boolean }): Promise<Partial<TravelPlanInfo>>
   /**
    * Reads the routes again: of the listed days, stored at their positions, or with 'all' of every
    * day of `days` (the fresh detail's days), replacing the whole route list.
@@ -32,6 +35,19 @@ export interface PlanBusContext {
   reloadRoutes(which: RouteReread, days?: TravelPlanDay[]): unknown
   /** Closes the sheet's visibility popup, when the sheet is shown. */
   closePopupSharePermChange(): void
+  /** Sends the stored detail to the sheet again: it puts back what it showed before an edit. */
+  showStoredDetail(): void
+  /** The loading indicator of an edit waiting on the service: on as it is sent, off when it ended. */
+  editWaiting(on: boolean): void
+}
+
+/** The short confirmation after an edit that shows no other sign of success. */
+export const EDIT_DONE_TEXT: Partial<Record<PlanBusType, string>> = {
+  moveDayPlace: '移动成功',
+  copyDayPlace: '复制成功',
+  delDayPlace: '删除成功',
+  delDay: '删除成功',
+  addDay: '已添加一天',
 }
 
 const PLAN_PAGE = '/pages/yarvo/travel_plan/plan/index'
@@ -80,8 +96,8 @@ function sendEdit(type: PlanBusType, data: any, travelId: number): Promise<unkno
 }
 
 /** Reloads the detail and the given routes, side by side; 'all' waits for the fresh days. */
-export function reloadAfter(ctx: PlanBusContext, which: RouteReread | null): Promise<unknown> {
-  const detail = ctx.reloadDetail()
+export function reloadAfter(ctx: PlanBusContext, which: RouteReread | null, quiet = false): Promise<unknown> {
+  const detail = quiet ? ctx.reloadDetail({ quiet }) : ctx.reloadDetail()
   if (which === 'all') {
     return detail.then((fresh) => {
       // a failed reload leaves the stored plan as it was, so its days are still the right ones
@@ -153,21 +169,47 @@ export function handlePlanBusRequest(message: unknown, ctx: PlanBusContext): Pro
   if (type === 'editTravelSetting') return once(ctx, type, () => makeVisible(ctx))
   if (type === 'updateDayRoute') return Promise.resolve(ctx.reloadRoutes(routeRereadOf(type, data) as DayRef[])).then(() => undefined)
 
+  // a second tap on the same change while the first is on its way is not sent again
+  return once(ctx, `edit ${type} ${JSON.stringify(data)}`, () => runEdit(ctx, type, data))
+}
+
+/**
+ * Sends one edit (at once, before the first await) with the loading indicator on. Success: the
+ * plan and the routes it touched are read again, then a short confirmation. Failure: the reason,
+ * and the sheet goes back to the plan as stored (a drag already shows its new order) and then to
+ * what the service holds.
+ */
+async function runEdit(ctx: PlanBusContext, type: PlanBusType, data: any): Promise<void> {
   let sent: Promise<unknown> | null
   try {
     sent = sendEdit(type, data, ctx.travelId)
   } catch (e) {
     sent = Promise.reject(e)
   }
-  if (!sent) return Promise.resolve()
-  return sent.then(
-    () => reloadAfter(ctx, routeRereadOf(type, data)).then(() => undefined),
-    // the plan stays as it was: nothing is reloaded
-    (e) => { showToast({ title: failureText(e), icon: 'none' }) },
-  )
+  if (!sent) return
+  ctx.editWaiting(true)
+  try {
+    await sent
+  } catch (e) {
+    ctx.editWaiting(false)
+    showToast({ title: failureText(e), icon: 'none' })
+    ctx.showStoredDetail()
+    await ctx.reloadDetail({ quiet: true })
+    return
+  }
+  try {
+    await reloadAfter(ctx, routeRereadOf(type, data))
+  } finally {
+    ctx.editWaiting(false)
+  }
+  const done = EDIT_DONE_TEXT[type]
+  if (done) showToast({ title: done, icon: 'none' })
 }
 
-/** After the day optimisation or a join: the detail and every day's route, read again now. */
-export function reloadAllAfterChange(ctx: PlanBusContext): Promise<void> {
-  return reloadAfter(ctx, 'all').then(() => undefined)
+/**
+ * After the day optimisation or a join: the detail and every day's route, read again now. Quiet
+ * after the optimisation, whose own message stays on screen.
+ */
+export function reloadAllAfterChange(ctx: PlanBusContext, quiet = false): Promise<void> {
+  return reloadAfter(ctx, 'all', quiet).then(() => undefined)
 }

@@ -33,4 +33,9 @@ describe('relays of the plan page', () => {
     expect(fetch).toHaveBeenCalledWith(2, { travel_plan_day_item_id: 12 })
     expect(await load({ id: 3 })).toBeNull()
   })
+
+  it('opens the panel on an empty place when the reply has no record of it', async () => {
+    const load = createPlacePanelLoader(vi.fn().mockResolvedValue({ data: {} }))
+    expect(await load({ id: 4, travel_plan_day_item_id: 14 })).toEqual({ attraticonData: {}, quickLink: [] })
+  })
 })

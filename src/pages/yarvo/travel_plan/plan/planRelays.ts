@@ -2,7 +2,7 @@
 // tapped place to the place panel, and the chat's added places back to the plan.
 import { nextTick } from 'vue'
 import type { QuickLink, TravelAttraction } from '@/api/records/planRecords'
-import { planIcons } from './components/icons'
+import { quickLinkIcon } from './planQuickLinks'
 import type { DayChange } from './components/planDetailDays'
 import { reloadAfter, type PlanBusContext } from './planBusRequests'
 
@@ -15,8 +15,6 @@ export function mapDayOf(change: Partial<DayChange> | null | undefined): { dayNu
   return { dayNum: Number.isFinite(day) ? day : 0, daycId: id === undefined || id === null ? '' : String(id) }
 }
 
-const LINK_ICONS: Record<string, string> = { 1: planIcons.linkNotes, 2: planIcons.linkReviews, 3: planIcons.linkMini }
-
 export type PanelQuickLink = QuickLink & { editShow: true; img: string }
 
 /** The place's quick links as the place panel shows them, each with the icon of its kind. */
@@ -24,16 +22,17 @@ export function panelQuickLinks(list: unknown): PanelQuickLink[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((l): l is QuickLink => !!l && typeof l === 'object')
-    .map((l) => ({ ...l, editShow: true as const, img: LINK_ICONS[String(l.link_type)] ?? '' }))
+    .map((l) => ({ ...l, editShow: true as const, img: quickLinkIcon(l.link_type) }))
 }
 
 export interface PlacePanelData { attraticonData: TravelAttraction; quickLink: PanelQuickLink[] }
 
-export type AttractionFetch = (id: Id, query: { travel_plan_day_item_id: Id | undefined }) => Promise<{ data?: { info?: TravelAttraction } } | undefined>
+export type AttractionFetch = (id: Id, query: { travel_plan_day_item_id: Id }) => Promise<{ data?: { info?: TravelAttraction } } | undefined>
 
 /**
  * Loads the place a map marker names. Only the newest tap counts, so a quick second tap on
- * another marker is not overwritten by the first reply; a failed load gives null.
+ * another marker is not overwritten by the first reply; a failed load gives null. A reply
+ * without the place's record still opens the panel, on an empty place.
  */
 export function createPlacePanelLoader(fetch: AttractionFetch) {
   let newest = 0
@@ -41,10 +40,10 @@ export function createPlacePanelLoader(fetch: AttractionFetch) {
     const mine = ++newest
     if (destination?.id === undefined || destination.id === null || destination.id === '') return null
     try {
-      const res = await fetch(destination.id, { travel_plan_day_item_id: destination.travel_plan_day_item_id })
+      const res = await fetch(destination.id, { travel_plan_day_item_id: destination.travel_plan_day_item_id as Id })
       if (mine !== newest) return null
-      const info = res?.data?.info
-      if (!info || typeof info !== 'object') return null
+      const got = res?.data?.info
+      const info = (got && typeof got === 'object' ? got : {}) as TravelAttraction
       return { attraticonData: info, quickLink: panelQuickLinks(info.quick_link_list) }
     } catch {
       return null

@@ -18,6 +18,8 @@ function fakeStore() {
     setTravelRouteDataList(l: unknown[]) { s.travelRouteDataList = l },
     setTravelRouteListItem({ index, list }: { index: number; list: unknown }) { s.travelRouteList = Object.assign([...s.travelRouteList], { [index]: list }) },
     setTravelRouteDataListItem({ index, list }: { index: number; list: unknown }) { s.travelRouteDataList = Object.assign([...s.travelRouteDataList], { [index]: list }) },
+    travelRouteFailed: [] as number[],
+    setTravelRouteFailed(l: number[]) { s.travelRouteFailed = [...l].sort() },
   }
   return s
 }
@@ -76,5 +78,25 @@ describe('route reads', () => {
     release()
     expect(await old).toBe(false)
     expect(store.travelRouteList).toEqual([seg(2, 1)])
+  })
+
+  it('remembers the days whose read failed until a read of them succeeds', async () => {
+    const store = fakeStore()
+    let down = true
+    const reader = createRouteReader(store as never, async (id) => { if (down && id !== 3) throw new Error('down'); return seg(Number(id), 1) })
+    await reader.allDays(days)
+    expect(store.travelRouteFailed).toEqual([1])
+    expect(store.travelRouteList).toEqual([[], [], seg(3, 1)])
+    await reader.oneDay({ id: 3, index: 2 })
+    expect(store.travelRouteFailed).toEqual([1])
+    down = false
+    await reader.oneDay({ id: 2, index: 1 })
+    expect(store.travelRouteFailed).toEqual([])
+    down = true
+    await reader.oneDay({ id: 2, index: 1 })
+    expect(store.travelRouteFailed).toEqual([1])
+    down = false
+    await reader.allDays(days)
+    expect(store.travelRouteFailed).toEqual([])
   })
 })

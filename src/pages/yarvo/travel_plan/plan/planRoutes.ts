@@ -13,16 +13,20 @@ export function toRouteDataList(segments: TravelRouteSegment[]): TravelRouteData
   return segments.map(toRouteData)
 }
 
-/** Reads every day with more than one place side by side; a failed or single-place day is empty. */
-export async function readAllRoutes(days: TravelPlanDay[] | undefined, fetch: RouteFetch): Promise<TravelRouteSegment[][]> {
+/**
+ * Reads every day with more than one place side by side; a failed or single-place day is empty.
+ * The positions of the days whose read failed are told to `failed`.
+ */
+export async function readAllRoutes(days: TravelPlanDay[] | undefined, fetch: RouteFetch, failed?: (index: number) => void): Promise<TravelRouteSegment[][]> {
   const list = Array.isArray(days) ? days : []
-  return Promise.all(list.map(async (day) => {
+  return Promise.all(list.map(async (day, index) => {
     const places = Array.isArray(day?.travelPlanDayItem) ? day.travelPlanDayItem : []
     if (places.length < 2) return []
     try {
       const segments = await fetch(day.id)
       return Array.isArray(segments) ? segments : []
     } catch {
+      failed?.(index)
       return []
     }
   }))
@@ -35,6 +39,8 @@ export interface RouteStore {
   setTravelRouteDataList(list: (TravelRouteData[] | null)[]): void
   setTravelRouteListItem(item: { index: number; list: TravelRouteSegment[] }): void
   setTravelRouteDataListItem(item: { index: number; list: TravelRouteData[] }): void
+  readonly travelRouteFailed: number[]
+  setTravelRouteFailed(list: number[]): void
 }
 
 /** Numbers route reads so that only the newest read of each day position is stored. */
@@ -48,13 +54,16 @@ export function createRouteReader(store: RouteStore, fetch: RouteFetch) {
   async function allDays(days: TravelPlanDay[] | undefined): Promise<boolean> {
     const mine = ++seq
     allFrom = mine
-    const lists = await readAllRoutes(days, fetch)
+    const failed: number[] = []
+    const lists = await readAllRoutes(days, fetch, (i) => failed.push(i))
     if (mine !== allFrom) return false
     // a day reread on its own after this read began keeps its own newer legs
-    const routes: (TravelRouteSegment[] | null)[] = lists.map((l, i) => ((dayFrom.get(i) ?? 0) > mine ? store.travelRouteList[i] ?? [] : l))
-    const data = routes.map((l, i) => ((dayFrom.get(i) ?? 0) > mine ? store.travelRouteDataList[i] ?? [] : toRouteDataList(l ?? [])))
+    const newer = (i: number) => (dayFrom.get(i) ?? 0) > mine
+    const routes: (TravelRouteSegment[] | null)[] = lists.map((l, i) => (newer(i) ? store.travelRouteList[i] ?? [] : l))
+    const data = routes.map((l, i) => (newer(i) ? store.travelRouteDataList[i] ?? [] : toRouteDataList(l ?? [])))
     store.setTravelRouteList(routes)
     store.setTravelRouteDataList(data)
+    store.setTravelRouteFailed([...failed.filter((i) => !newer(i)), ...store.travelRouteFailed.filter((i) => newer(i) && i < lists.length)])
     return true
   }
 
@@ -62,15 +71,19 @@ export function createRouteReader(store: RouteStore, fetch: RouteFetch) {
     const mine = ++seq
     dayFrom.set(index, mine)
     let list: TravelRouteSegment[] = []
+    let failed = false
     try {
       const got = await fetch(id)
       list = Array.isArray(got) ? got : []
     } catch {
       list = []
+      failed = true
     }
     if (mine !== newest(index)) return false
     store.setTravelRouteListItem({ index, list })
     store.setTravelRouteDataListItem({ index, list: toRouteDataList(list) })
+    const others = store.travelRouteFailed.filter((i) => i !== index)
+    store.setTravelRouteFailed(failed ? [...others, index] : others)
     return true
   }
 

@@ -14,8 +14,5 @@ import tabMark from './tab-mark.png'
 import addAvatar from './add-avatar.png'
 import memo from './memo.png'
 import weather from './weather.png'
-import linkNotes from './link-notes.png'
-import linkReviews from './link-reviews.png'
-import linkMini from './link-mini.png'
 
-export const planIcons = { checkOff, checkOn, move, route, edit, calendar, message, editRoute, tabRoute, tabBill, tabMark, addAvatar, memo, weather, linkNotes, linkReviews, linkMini }
+export const planIcons = { checkOff, checkOn, move, route, edit, calendar, message, editRoute, tabRoute, tabBill, tabMark, addAvatar, memo, weather }

@@ -1,0 +1,51 @@
+// Tapping places on the route map: the place panel shows the place tapped last, however the
+// replies of earlier taps come in.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn() {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
+  const { data } = await res.json()
+  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid }
+}
+
+describe('the place panel', () => {
+  it('shows the place tapped last, not a slower reply for the place tapped before', async () => {
+    const s = await serviceState()
+    const day = (s.plans.find((p: { id: number }) => p.id === 101).days as { id: number; items: { id: number; attraction_id: number }[] }[])[0]
+    const nameOf = (attractionId: number) => s.attractions.find((a: { id: number }) => Number(a.id) === Number(attractionId))?.name
+
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    await front(page).getByTestId('tab').nth(1).tap()
+    await page.waitForFunction(() => {
+      const map = (window as any).__yarvo.mapPaintStatus('myMap')
+      return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
+    }, null, { timeout: 10000 })
+    await page.waitForTimeout(700) // the view fit moves the map to the day
+    // two places whose pictures nothing covers
+    const hits = await page.evaluate((ids) => ids
+      .map((id) => ({ id, at: (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`) as { x: number; y: number } | null }))
+      .filter((h) => h.at), day.items.map((p) => p.id))
+    expect(hits.length).toBeGreaterThanOrEqual(2)
+    const [slow, quick] = hits.map((h) => day.items.find((p) => p.id === h.id)!)
+    await addFault({ method: 'GET', path: `travel/attraction/${slow.attraction_id}`, kind: 'delay', delayMs: 1500, times: 1 })
+
+    await page.touchscreen.tap(hits[0].at!.x, hits[0].at!.y)
+    await page.waitForTimeout(100)
+    await page.touchscreen.tap(hits[1].at!.x, hits[1].at!.y)
+    const title = front(page).getByTestId('place-panel').getByTestId('place-title')
+    await expect.poll(() => title.textContent(), { timeout: 8000 }).toBe(nameOf(quick.attraction_id))
+    // the first tap's reply has come and gone
+    await page.waitForTimeout(2000)
+    expect(await title.textContent()).toBe(nameOf(quick.attraction_id))
+    await context.close()
+  })
+})
