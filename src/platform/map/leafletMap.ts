@@ -107,11 +107,12 @@ export class LeafletMap {
   includePoints(points: LatLng[], padding: Padding, maxZoom = MAX_ZOOM) {
     const size = this.map.getSize()
     const reach = this.markerLayer.reachByPosition()
-    const fit = fitView(points.map((p) => {
+    const pts = points.map((p) => {
       const at = this.map.project([p.latitude, p.longitude], 0)
-      const r = reach.get(`${p.latitude},${p.longitude}`)
+      const r = reach(p.latitude, p.longitude)
       return { x: at.x, y: at.y, whole: r?.whole ?? null, picture: r?.picture ?? null }
-    }), { width: size.x, height: size.y, padding }, MIN_ZOOM, Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, maxZoom)))
+    })
+    const fit = fitView(pts, { width: size.x, height: size.y, padding }, MIN_ZOOM, Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, maxZoom)))
     if (!fit) return
     const c = this.map.unproject([fit.x, fit.y], 0)
     this.setView({ latitude: c.lat, longitude: c.lng }, fit.zoom)

@@ -320,19 +320,22 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   /**
-   * What the markers draw around their positions, by position ("latitude,longitude"): the whole
-   * marker (picture and shown callout) and the picture alone, in px from the position. Several
-   * markers at one position draw the union of theirs.
+   * What the markers draw around their positions, found by position: the whole marker (picture
+   * and shown callout) and the picture alone, in px from the position. Several markers at one
+   * position draw the union of theirs. Looked up by the numbers themselves: a fit asks for every
+   * point of every line.
    */
-  reachByPosition(): Map<string, { whole: Box; picture: Box }> {
-    const out = new Map<string, { whole: Box; picture: Box }>()
+  reachByPosition(): (latitude: number, longitude: number) => { whole: Box; picture: Box } | undefined {
+    const byLat = new Map<number, Map<number, { whole: Box; picture: Box }>>()
     for (const e of this.entries.values()) {
+      const { latitude, longitude } = e.source
       const r = this.reachOf(e.source)
-      const key = `${e.source.latitude},${e.source.longitude}`
-      const had = out.get(key)
-      out.set(key, had ? { whole: union(had.whole, r.whole), picture: union(had.picture, r.picture) } : r)
+      let byLng = byLat.get(latitude)
+      if (!byLng) byLat.set(latitude, (byLng = new Map()))
+      const had = byLng.get(longitude)
+      byLng.set(longitude, had ? { whole: union(had.whole, r.whole), picture: union(had.picture, r.picture) } : r)
     }
-    return out
+    return (latitude, longitude) => byLat.get(latitude)?.get(longitude)
   }
 
   /** What one marker draws around its position, in px: its picture, and with its shown callout. */

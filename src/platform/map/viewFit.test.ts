@@ -35,6 +35,7 @@ describe('fitting markers into the free part of the map', () => {
     ['a compact city plan', [marker(100, 50), marker(100.0004, 50.0003), marker(100.0002, 50.0006), linePoint(100.0003, 50.0001)], 18, 18],
     ['two cities 100 km apart', [marker(100, 50), marker(100.07, 50.05), linePoint(100.03, 50.02)], 18, 11],
     ['a close plan the zoom table keeps farther out', [marker(100, 50), marker(100.00001, 50.00001)], 14, 14],
+    ['a route that bends out beyond its places', [marker(100, 50), marker(100.001, 50), ...Array.from({ length: 50 }, (_, i) => linePoint(99.998 + i * 0.0001, 50.0005 + (i % 3) * 0.0001))], 18, 16],
   ])('%s: every whole marker inside, centred, at the closest zoom that holds them', (_, points, maxZoom, zoom) => {
     const fit = fitView(points, area, 3, maxZoom)!
     expect(fit.zoom).toBe(zoom)
