@@ -300,7 +300,7 @@ describe('the view fit', () => {
     await context.close()
   })
 
-  it('fits again after the sheet is dragged to another height', async () => {
+  it('fits again after the sheet is dragged to another height, and in another window', async () => {
     const plan = await planOf([[2001, 2005, 2010], [2026, 2027]])
     const { context, page } = await openPlan(plan.id, PHONE)
     const cdp = await context.newCDPSession(page)
@@ -315,6 +315,10 @@ describe('the view fit', () => {
       await expectAllInView(page, label)
       await screenshot(page, `map-fit-${label.replace(' ', '-')}`)
     }
+    // and when the window itself changes (a phone turned, a browser resized)
+    await page.setViewportSize({ width: 360, height: 480 })
+    await fitted(page, places)
+    await expectAllInView(page, 'smaller window')
     await context.close()
   })
 
