@@ -69,6 +69,8 @@ async function raiseSheet(page: Page, cdp: CDPSession) {
 async function chooseTab(page: Page, index: number) {
   await front(page).getByTestId('tab').nth(index).tap()
   await front(page).getByTestId('plan-day').waitFor()
+  // the rows below the first screenful come in a background task after the next paint: wait for it
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => (globalThis as any).scheduler.postTask(done, { priority: 'background' }))))
 }
 
 async function startEditing(page: Page) {

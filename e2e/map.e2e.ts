@@ -1,9 +1,10 @@
 // The route map above the plan sheet, as a traveller sees it: a coloured line per day, a numbered
 // marker per place and a date bubble per leg on the overview; one day's route after choosing its
-// tab; a tap on a place opens its panel; after a place is deleted the map draws without it.
+// tab; a tap on a place opens its panel; after a place is deleted the map draws without it; and
+// whatever the plan and the sheet's height, every marker shows between the title bar and the sheet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceState, waitForFront } from './support/app'
+import type { CDPSession, Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceSettings, serviceState, waitForFront } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
@@ -17,7 +18,9 @@ interface StatePlace { id: Id; [k: string]: unknown }
 interface StateDay { id: Id; items?: StatePlace[]; travelPlanDayItem?: StatePlace[]; [k: string]: unknown }
 interface StatePlan { id: Id; days?: StateDay[]; travelPlanDay?: StateDay[]; [k: string]: unknown }
 interface Snapshot {
-  markers: Array<{ id: string; callout: string; iconPath: string }>
+  zoom: number
+  center: { latitude: number; longitude: number }
+  markers: Array<{ id: string; title: string; callout: string; iconPath: string }>
   polylines: Array<{ color: string; points: number; arrows: boolean }>
 }
 
@@ -37,8 +40,9 @@ async function signedIn(who: typeof AUTHOR) {
   return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
 }
 
-async function openPlan(travelId: number) {
+async function openPlan(travelId: number, size?: { width: number; height: number }) {
   const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+  if (size) await page.setViewportSize(size)
   await openApp(page, PLAN, `travelId=${travelId}`)
   await waitForFront(page, PLAN)
   await front(page).getByTestId('plan-overview').waitFor()
@@ -173,6 +177,162 @@ describe('the route map', () => {
     // the remaining places are numbered again from 1
     const snap = (await snapshot(page))!
     expect(snap.markers.filter((m) => m.id.startsWith('place:')).map((m) => m.callout.split('.')[0])).toEqual(before.slice(1).map((_, i) => String(i + 1)))
+    await context.close()
+  })
+})
+
+/** A request to the service as the author, the way the app sends it. */
+async function asAuthor(method: string, path: string, body?: unknown) {
+  const { LOGIN_STATUS_TOKEN } = await signedIn(AUTHOR)
+  const res = await fetch(baseUrl() + 'api/' + path, { method, headers: { 'Content-Type': 'application/json', 'Authori-zation': 'Bearer ' + LOGIN_STATUS_TOKEN }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const out = await res.json()
+  if (out.status !== 200) throw new Error(`${path}: ${JSON.stringify(out)}`)
+  return out.data
+}
+
+/** A new plan of the author's whose days hold these attractions, in order; gives its id and its days. */
+async function planOf(days: number[][]): Promise<{ id: number; days: StateDay[] }> {
+  await serviceSettings({ aiPlanning: false })
+  const { travel_plan_id: id } = await asAuthor('POST', 'travelPlan/create', { destination: 'city-chengdu', agile: 2, total_day: days.length, release_type: 1 })
+  const real = daysOf(await statePlan(id)).slice(0, days.length)
+  for (const [i, d] of real.entries()) {
+    const had = placesOf(d).map((p) => p.id).join(',')
+    if (had) await asAuthor('DELETE', `travel/delDayItem/${d.id}`, { ids: had })
+    await asAuthor('POST', 'travel/batchAddDayItem', { travel_plan_day_id: d.id, attractionIds: days[i].join(',') })
+  }
+  return { id, days: daysOf(await statePlan(id)) }
+}
+
+interface Box { x0: number; y0: number; x1: number; y1: number }
+
+/** The part of the map the screen leaves visible: under the title bar, above the sheet and its switch. */
+async function visibleArea(page: Page): Promise<Box> {
+  const map = (await front(page).locator('.yv-map').boundingBox())!
+  const bar = (await front(page).locator('.yv-navbar').boundingBox())!
+  const sheet = (await front(page).getByTestId('popup-drag').boundingBox())!
+  const stat = await front(page).locator('.yv-drag__stat').boundingBox()
+  return { x0: map.x, y0: bar.y + bar.height, x1: map.x + map.width, y1: Math.min(sheet.y, stat?.y ?? Infinity, map.y + map.height) }
+}
+
+const markerBoxes = (page: Page): Promise<Array<{ id: string; picture: Box; whole: Box }>> =>
+  page.evaluate(() => (window as any).__yarvo.mapMarkerBoxes('myMap'))
+
+/** Waits until the map shows these places, with their pictures, and its view has stopped moving. */
+async function fitted(page: Page, places: string[]) {
+  await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(places)
+  await picturesLoaded(page)
+  let last = ''
+  await expect.poll(async () => {
+    const s = (await snapshot(page))!
+    const now = JSON.stringify([s.zoom, s.center])
+    const still = now === last
+    last = now
+    return still
+  }, { interval: 500, timeout: 10000 }).toBe(true)
+}
+
+/** Every marker's centre, and every place marker's whole picture, inside the visible area; the markers centred there. */
+async function expectAllInView(page: Page, label: string) {
+  const area = await visibleArea(page)
+  const boxes = await markerBoxes(page)
+  expect(boxes.length, label).toBeGreaterThan(0)
+  const within = (b: Box, slack = 1) => b.x0 >= area.x0 - slack && b.y0 >= area.y0 - slack && b.x1 <= area.x1 + slack && b.y1 <= area.y1 + slack
+  for (const m of boxes) {
+    const cx = (m.picture.x0 + m.picture.x1) / 2
+    const cy = (m.picture.y0 + m.picture.y1) / 2
+    expect(within({ x0: cx, y0: cy, x1: cx, y1: cy }, 0), `${label}: centre of ${m.id} at ${cx},${cy} in ${JSON.stringify(area)}`).toBe(true)
+    if (m.id.startsWith('place:')) expect(within(m.picture), `${label}: picture of ${m.id}`).toBe(true)
+  }
+  // centred: the markers' box has the visible area's middle (within the few px the map rounds);
+  // where the area is too small for their callouts, their pictures' box
+  const union = (of: Box[]) => ({
+    x0: Math.min(...of.map((b) => b.x0)), y0: Math.min(...of.map((b) => b.y0)),
+    x1: Math.max(...of.map((b) => b.x1)), y1: Math.max(...of.map((b) => b.y1)),
+  })
+  const whole = union(boxes.map((b) => b.whole))
+  const u = within(whole) ? whole : union(boxes.map((b) => b.picture))
+  expect(Math.abs((u.x0 + u.x1) / 2 - (area.x0 + area.x1) / 2), `${label}: centred across`).toBeLessThanOrEqual(4)
+  expect(Math.abs((u.y0 + u.y1) / 2 - (area.y0 + area.y1) / 2), `${label}: centred down`).toBeLessThanOrEqual(4)
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+}
+
+/** Drags the sheet by its bar to the given height on the screen. */
+async function dragSheetTo(page: Page, cdp: CDPSession, y: number) {
+  const bar = (await front(page).getByTestId('drag-bar').boundingBox())!
+  const x = bar.x + bar.width / 2
+  const from = bar.y + 5
+  await touch(cdp, 'touchStart', x, from)
+  for (let i = 1; i <= 10; i++) {
+    await touch(cdp, 'touchMove', x, from + ((y - from) * i) / 10)
+    await page.waitForTimeout(16)
+  }
+  await touch(cdp, 'touchEnd')
+}
+
+// the phone the map was tried on
+const PHONE = { width: 390, height: 844 }
+
+describe('the view fit', () => {
+  it('shows every place of a compact city plan between the title bar and the sheet, on the overview and on a day', async () => {
+    const days = daysOf(await statePlan(101))
+    const { context, page } = await openPlan(101, PHONE)
+    await fitted(page, days.flatMap((d) => placesOf(d).map((p) => String(p.id))))
+    await expectAllInView(page, 'overview')
+    await screenshot(page, 'map-fit-compact')
+    await chooseTab(page, 1)
+    await fitted(page, placesOf(days[0]).map((p) => String(p.id)))
+    await expectAllInView(page, 'first day')
+    await context.close()
+  })
+
+  it('shows both cities of a plan about 100 km wide, and a day of a single place', async () => {
+    // Chengdu on the first day, Mianyang on the second, a single place on the third
+    const plan = await planOf([[2001, 2005, 2010], [2026, 2027], [2009]])
+    const { context, page } = await openPlan(plan.id, PHONE)
+    const ids = (d: StateDay) => placesOf(d).map((p) => String(p.id))
+    await fitted(page, plan.days.flatMap(ids))
+    await expectAllInView(page, 'two cities')
+    await screenshot(page, 'map-fit-two-cities')
+    await chooseTab(page, 3)
+    await fitted(page, ids(plan.days[2]))
+    await expectAllInView(page, 'single place')
+    expect((await snapshot(page))!.zoom).toBe(18)
+    await context.close()
+  })
+
+  it('fits again after the sheet is dragged to another height, and in another window', async () => {
+    const plan = await planOf([[2001, 2005, 2010], [2026, 2027]])
+    const { context, page } = await openPlan(plan.id, PHONE)
+    const cdp = await context.newCDPSession(page)
+    const places = plan.days.flatMap((d) => placesOf(d).map((p) => String(p.id)))
+    await fitted(page, places)
+    // as high as it goes, then as low
+    for (const [y, label] of [[0, 'sheet up'], [PHONE.height, 'sheet down']] as const) {
+      const before = (await front(page).getByTestId('popup-drag').boundingBox())!.height
+      await dragSheetTo(page, cdp, y)
+      await expect.poll(async () => (await front(page).getByTestId('popup-drag').boundingBox())!.height).not.toBe(before)
+      await fitted(page, places)
+      await expectAllInView(page, label)
+      await screenshot(page, `map-fit-${label.replace(' ', '-')}`)
+    }
+    // and when the window itself changes (a phone turned, a browser resized)
+    await page.setViewportSize({ width: 360, height: 480 })
+    await fitted(page, places)
+    await expectAllInView(page, 'smaller window')
+    await context.close()
+  })
+
+  it('titles a place without a name "景点"', async () => {
+    const plan = await planOf([[2026, 2027]])
+    const { context, page } = await openPlan(plan.id)
+    const [named, unnamed] = placesOf(plan.days[0]).map((p) => String(p.id))
+    await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual([named, unnamed])
+    const marker = (await snapshot(page))!.markers.find((m) => m.id === `place:${unnamed}`)!
+    expect([marker.title, marker.callout]).toEqual(['景点', '2. 景点'])
+    expect((await snapshot(page))!.markers.find((m) => m.id === `place:${named}`)!.title).toBe('越王楼')
     await context.close()
   })
 })

@@ -57,7 +57,7 @@ function placesFor(s: ServiceState, plan: Plan, message: string): Attraction[] {
   const all = planTables(s).attractions.filter(suggestable)
   const words = ['美食', '小吃', '火锅', '熊猫', '博物馆', '寺', '公园', '古镇', '夜', '购物', '露营', '徒步', '亲子', '茶']
   const asked = words.filter((w) => message.includes(w))
-  const byName = all.filter((a) => message.includes(a.name))
+  const byName = all.filter((a) => a.name && message.includes(a.name))
   const hits = (byName.length ? byName : all.filter((a) => asked.some((w) => a.name.includes(w) || a.category.includes(w) || a.tags.includes(w)))).slice(0, 3)
   if (hits.length >= 2) return hits
   const used = new Set(plan.days.flatMap((d) => d.items.map((i) => i.attraction_id)))

@@ -3,7 +3,7 @@ import { lastToast } from './feedback'
 import { shareState } from './share'
 import { clipboardState } from './clipboard'
 import { getCurrentPages, navigateTo } from './router'
-import { mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
+import { mapMarkerBoxes, mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
 
 const views = new Map<string, () => unknown>()
 
@@ -23,6 +23,8 @@ export function exposeTestProbe(): void {
     mapPaintStatus: (mapId: string) => mapPaintStatus(mapId),
     /** Where a finger reaches a marker of a shown map (page px), or null. */
     mapTapPoint: (mapId: string, markerId: string) => mapTapPoint(mapId, markerId),
+    /** Where each marker of a shown map lies on the page now (page px), or null. */
+    mapMarkerBoxes: (mapId: string) => mapMarkerBoxes(mapId),
     /** A loadable address for a picture path a canvas export gave (its file is made on asking). */
     pictureFile: (path: string) => import('./canvas/canvasBackend').then((m) => m.pictureFile(path)),
     pages: () => getCurrentPages(),

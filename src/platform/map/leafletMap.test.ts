@@ -85,3 +85,36 @@ describe('the map view lines', () => {
     expect(draws).toBe(0)
   })
 })
+
+describe('fitting the view', () => {
+  const place = (id: string, latitude: number, longitude: number) => ({ id, latitude, longitude, width: 70, height: 70, iconPath: 'pic' })
+
+  it('brings every marker picture into the part the padding leaves free, centred there, at most maxZoom close', () => {
+    const markers = [place('a', 30.66, 104.06), place('b', 30.68, 104.09), place('c', 30.64, 104.07)]
+    view.setMarkers(markers)
+    const points = markers.map(({ latitude, longitude }) => ({ latitude, longitude }))
+    view.includePoints(points, [50, 8, 40, 8], 18)
+    const boxes = markers.map((m) => {
+      const p = view.map.latLngToContainerPoint([m.latitude, m.longitude])
+      return { x0: p.x - 35, y0: p.y - 70, x1: p.x + 35, y1: p.y }
+    })
+    for (const b of boxes) expect(b.x0 >= 7 && b.y0 >= 49 && b.x1 <= 293 && b.y1 <= 261).toBe(true)
+    const x0 = Math.min(...boxes.map((b) => b.x0)), x1 = Math.max(...boxes.map((b) => b.x1))
+    const y0 = Math.min(...boxes.map((b) => b.y0)), y1 = Math.max(...boxes.map((b) => b.y1))
+    expect(Math.abs((x0 + x1) / 2 - 150)).toBeLessThanOrEqual(1)
+    expect(Math.abs((y0 + y1) / 2 - 155)).toBeLessThanOrEqual(1)
+
+    view.includePoints(points.slice(0, 1), [50, 8, 40, 8], 12)
+    expect(view.getZoom()).toBe(12)
+  })
+
+  it('does not move a map already where it is asked to go', () => {
+    const moves: string[] = []
+    view.map.on('moveend', () => moves.push('moved'))
+    view.moveToLocation(view.getCenter())
+    view.setZoom(view.getZoom())
+    expect(moves).toEqual([])
+    view.setZoom(13)
+    expect(moves).toEqual(['moved'])
+  })
+})

@@ -4,7 +4,9 @@
 import * as L from 'leaflet'
 import { inBackground, onceAfterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
-import type { LatLng, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
+import { fitView } from './viewFit'
+import type { Box } from './markerBoxes'
+import type { LatLng, MapMarkerBoxes, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
 export interface LeafletMapEvents {
   markerTap(id: number | string): void
@@ -90,17 +92,34 @@ export class LeafletMap {
     this.byApp(() => this.map.setView([center.latitude, center.longitude], zoom, { animate: false }))
   }
 
+  // a move or zoom to where the map already is does nothing: a fit ends by confirming where its
+  // include went, and a repaint for that would be wasted
   moveToLocation(at: LatLng) {
-    this.byApp(() => this.map.setView([at.latitude, at.longitude], this.map.getZoom(), { animate: false }))
+    this.setView(at, this.map.getZoom())
   }
 
-  includePoints(points: LatLng[], [top, right, bottom, left]: Padding) {
-    const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple))
-    this.byApp(() => this.map.fitBounds(bounds, { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom], animate: false, maxZoom: MAX_ZOOM }))
+  /**
+   * Shows the points inside the part of the box the padding leaves free, centred there, at the
+   * closest zoom up to `maxZoom` that holds them. A point where a marker stands brings the whole
+   * marker (its picture and its callout) in, not just its position: on a phone's screen a place
+   * whose picture lies under the title bar or off the edge is a place not shown.
+   */
+  includePoints(points: LatLng[], padding: Padding, maxZoom = MAX_ZOOM) {
+    const size = this.map.getSize()
+    const reach = this.markerLayer.reachByPosition()
+    const pts = points.map((p) => {
+      const at = this.map.project([p.latitude, p.longitude], 0)
+      const r = reach(p.latitude, p.longitude)
+      return { x: at.x, y: at.y, whole: r?.whole ?? null, picture: r?.picture ?? null }
+    })
+    const fit = fitView(pts, { width: size.x, height: size.y, padding }, MIN_ZOOM, Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, maxZoom)))
+    if (!fit) return
+    const c = this.map.unproject([fit.x, fit.y], 0)
+    this.setView({ latitude: c.lat, longitude: c.lng }, fit.zoom)
   }
 
   setZoom(zoom: number) {
-    this.byApp(() => this.map.setZoom(Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)), { animate: false }))
+    this.setView(this.getCenter(), Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)))
   }
 
   getZoom() { return this.map.getZoom() }
@@ -287,6 +306,17 @@ export class LeafletMap {
     entry.arrows.setLatLngs(chevrons)
   }
 
+  /** Where each marker's picture and whole marker lie now, in page px, for browser tests. */
+  markerBoxes(): MapMarkerBoxes[] {
+    const box = this.map.getContainer().getBoundingClientRect()
+    return [...this.markerLayer.list].map(({ source: m }) => {
+      const at = this.map.latLngToContainerPoint([m.latitude, m.longitude])
+      const { whole, picture } = this.markerLayer.reachOf(m)
+      const page = (b: Box) => ({ x0: box.left + at.x + b.x0, y0: box.top + at.y + b.y0, x1: box.left + at.x + b.x1, y1: box.top + at.y + b.y1 })
+      return { id: String(m.id), picture: page(picture), whole: page(whole) }
+    })
+  }
+
   paintStatus(): MapPaintStatus {
     const layer = this.markerLayer
     return {
@@ -308,6 +338,7 @@ export class LeafletMap {
         longitude: m.longitude,
         iconPath: m.iconPath ?? '',
         zIndex: m.zIndex ?? 0,
+        title: m.title ?? '',
         callout: m.callout?.content ?? '',
       })),
       polylines: [...this.lines.values()].map(({ source: p }) => ({

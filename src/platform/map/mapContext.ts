@@ -1,15 +1,17 @@
 // Map contexts by map id. A shown map view registers its controller here; a context asked for
 // an id that no map shows answers every operation with a failure.
-import { MapFailure, type LatLng, type MapContext, type MapPaintStatus, type MapSnapshot, type Padding } from './mapTypes'
+import { MapFailure, type LatLng, type MapContext, type MapMarkerBoxes, type MapPaintStatus, type MapSnapshot, type Padding } from './mapTypes'
 
 export interface MapController {
   moveToLocation(at: LatLng): void
-  includePoints(points: LatLng[], padding: Padding): void
+  includePoints(points: LatLng[], padding: Padding, maxZoom?: number): void
   setZoom(zoom: number): void
   getZoom(): number
   getCenter(): LatLng
   snapshot(): MapSnapshot
   paintStatus(): MapPaintStatus
+  /** For browser tests: where each marker lies on the page now. */
+  markerBoxes(): MapMarkerBoxes[]
   /** For browser tests: where in page px a tap reaches the marker of this id. */
   tapPoint(id: string): { x: number; y: number } | null
 }
@@ -48,10 +50,10 @@ export function contextOf(find: () => MapController | null | undefined): MapCont
       if (!valid(at)) throw new Error('invalid location')
       c.moveToLocation(at)
     }),
-    includePoints: ({ points, padding = [0, 0, 0, 0] }) => run('includePoints', (c) => {
+    includePoints: ({ points, padding = [0, 0, 0, 0], maxZoom }) => run('includePoints', (c) => {
       const good = (points ?? []).filter(valid)
       if (!good.length) throw new Error('no points')
-      c.includePoints(good, padding)
+      c.includePoints(good, padding, Number.isFinite(maxZoom) ? maxZoom : undefined)
     }),
     setZoom: (zoom) => run('setZoom', (c) => {
       if (!Number.isFinite(zoom)) throw new Error('invalid zoom')
@@ -74,6 +76,11 @@ export function mapTapPoint(mapId: string, markerId: string): { x: number; y: nu
 /** How far the newest map of this id has painted its markers, for browser tests; null when none is shown. */
 export function mapPaintStatus(mapId: string): MapPaintStatus | null {
   return controllers.get(mapId)?.at(-1)?.paintStatus() ?? null
+}
+
+/** Where the markers of the newest map of this id lie on the page, for browser tests; null when none is shown. */
+export function mapMarkerBoxes(mapId: string): MapMarkerBoxes[] | null {
+  return controllers.get(mapId)?.at(-1)?.markerBoxes() ?? null
 }
 
 /** Read-only views of every shown map, for browser tests. */

@@ -66,7 +66,11 @@ export class MapFailure extends Error {
 /** Operations on a shown map; each resolves on success and rejects with a MapFailure. */
 export interface MapContext {
   moveToLocation(at: LatLng): Promise<void>
-  includePoints(options: { points: LatLng[]; padding?: Padding }): Promise<void>
+  /**
+   * Shows the points, with the whole marker standing at any of them, inside the part of the map
+   * the padding leaves free, centred there; at most `maxZoom` close.
+   */
+  includePoints(options: { points: LatLng[]; padding?: Padding; maxZoom?: number }): Promise<void>
   setZoom(zoom: number): Promise<void>
   getScale(): Promise<number>
   getCenterLocation(): Promise<LatLng>
@@ -80,12 +84,19 @@ export interface MapPaintStatus {
   hasMarker(id: string): boolean
 }
 
+/** Where a marker lies on the page (px): its picture, and the picture with its callout. */
+export interface MapMarkerBoxes {
+  id: string
+  picture: { x0: number; y0: number; x1: number; y1: number }
+  whole: { x0: number; y0: number; x1: number; y1: number }
+}
+
 /** What browser tests may read of a shown map. */
 export interface MapSnapshot {
   mapId: string
   zoom: number
   center: LatLng
-  markers: Array<{ id: string; latitude: number; longitude: number; iconPath: string; zIndex: number; callout: string }>
+  markers: Array<{ id: string; latitude: number; longitude: number; iconPath: string; zIndex: number; title: string; callout: string }>
   polylines: Array<{ id: string; color: string; width: number; points: number; arrows: boolean }>
   renders: number
 }

@@ -319,6 +319,34 @@ export class MarkerCanvas extends L.Renderer {
     return null
   }
 
+  /**
+   * What the markers draw around their positions, found by position: the whole marker (picture
+   * and shown callout) and the picture alone, in px from the position. Several markers at one
+   * position draw the union of theirs. Looked up by the numbers themselves: a fit asks for every
+   * point of every line.
+   */
+  reachByPosition(): (latitude: number, longitude: number) => { whole: Box; picture: Box } | undefined {
+    const byLat = new Map<number, Map<number, { whole: Box; picture: Box }>>()
+    for (const e of this.entries.values()) {
+      const { latitude, longitude } = e.source
+      const r = this.reachOf(e.source)
+      let byLng = byLat.get(latitude)
+      if (!byLng) byLat.set(latitude, (byLng = new Map()))
+      const had = byLng.get(longitude)
+      byLng.set(longitude, had ? { whole: union(had.whole, r.whole), picture: union(had.picture, r.picture) } : r)
+    }
+    return (latitude, longitude) => byLat.get(latitude)?.get(longitude)
+  }
+
+  /** What one marker draws around its position, in px: its picture, and with its shown callout. */
+  reachOf(m: MapViewMarker): { whole: Box; picture: Box } {
+    const { w, h, ax, ay } = anchorOf(m)
+    const picture: Box = { x0: -ax, y0: -ay, x1: w - ax, y1: h - ay }
+    const c = m.callout
+    const ctx = c?.content && c.display !== 'BYCLICK' ? this.measurer() : null
+    return { picture, whole: ctx && c ? union(picture, this.calloutPainter.box(ctx, m, c, 0, 0, this.fontFamily)) : picture }
+  }
+
   /** The centre of a marker's painted picture, in the map's layer points; null when not painted. */
   pictureCentre(key: string): L.Point | null {
     const b = this.markerBoxes.find((x) => x.key === key)

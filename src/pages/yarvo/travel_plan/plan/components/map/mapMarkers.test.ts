@@ -55,6 +55,12 @@ describe('overview of a small plan', () => {
     expect(markers[0].anchor).toBeUndefined()
   })
 
+  it.each([['', '景点'], [undefined, '景点'], ['宽窄巷子', '宽窄巷子']])('titles a place named %j "%s", in its callout too', async (title, shown) => {
+    const day: MapDay = { id: 30, day_index: 1, date: '', travelPlanDayItem: [{ ...place(1, ...A), title: title as string }] }
+    const [m] = (await buildPlaceMarkers(buildShownDays([day], [], 0, ''), pictures, always))!
+    expect([m.title, m.callout?.content]).toEqual([shown, `1. ${shown}`])
+  })
+
   it('puts a bubble on every leg, on its own pair, with the date, weekday and distance', async () => {
     drawn.length = 0
     const days = buildShownDays(plan, routes, 0, '')

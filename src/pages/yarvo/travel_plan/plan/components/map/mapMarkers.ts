@@ -100,7 +100,7 @@ export async function buildPlaceMarkers(days: readonly ShownDay[], pictures: Mar
       day_index: d.day.day_index,
       latitude: p.point.latitude,
       longitude: p.point.longitude,
-      title: p.place.title,
+      title: p.place.title || '景点',
       iconPath,
       width: 70,
       height: 70,

@@ -1,5 +1,6 @@
 // Keeping what the route map shows in view: the points to fit and the zoom for their span.
 import { isValidCoordinate, type MapPoint } from '@/utils/mapGeometry'
+import type { Padding } from '@/platform/map/mapTypes'
 
 const SPAN_ZOOMS: Array<[number, number]> = [
   [0.0015, 18], [0.003, 17], [0.006, 16], [0.012, 15], [0.025, 14], [0.05, 13], [0.1, 12], [0.2, 11], [0.5, 10],
@@ -48,4 +49,16 @@ export function fitPoints(points: readonly MapPoint[]): ViewFit | null {
     zoom: getCloserScale(getManualScale(span, count), count),
     points: [...points],
   }
+}
+
+/** Room kept between the markers and whatever covers the map, in px. */
+const EDGE_GAP = 8
+
+/**
+ * The parts of the map box that the screen covers (top, right, bottom, left, in px): the page's
+ * title bar (88rpx under the status bar) lies over its top, and the sheet's "推荐地点" switch
+ * reaches 80rpx above the sheet, over the box's foot (the box itself ends at the sheet).
+ */
+export function coveredEdges(upx2px: (rpx: number) => number, statusBarHeight: number): Padding {
+  return [statusBarHeight + upx2px(88) + EDGE_GAP, EDGE_GAP, upx2px(80) + EDGE_GAP, EDGE_GAP]
 }

@@ -35,7 +35,8 @@ describe('view fitting', () => {
   let points: MapPoint[]
   let calls: string[]
   let failInclude: boolean
-  let includedZoom: number
+  /** Where the include put the view: it fits the free part, at most its maxZoom close. */
+  let included: { latitude: number; longitude: number; zoom: number }
   let ctx: MapContext | null
   let fitter: ViewFitter
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -46,21 +47,23 @@ describe('view fitting', () => {
     points = []
     calls = []
     failInclude = false
-    includedZoom = 18
+    included = { latitude: 23.5, longitude: 113.5, zoom: 18 }
     ctx = {
       moveToLocation: async (p) => { calls.push(`move ${p.latitude.toFixed(3)},${p.longitude.toFixed(3)}`) },
-      includePoints: async ({ points: pts, padding }) => {
+      includePoints: async ({ points: pts, padding, maxZoom }) => {
         if (failInclude) throw new Error('no')
-        calls.push(`include ${pts.length} ${padding!.join(',')}`)
+        calls.push(`include ${pts.length} ${padding!.join(',')} max ${maxZoom}`)
+        included.zoom = Math.min(included.zoom, maxZoom!)
       },
       setZoom: async (z) => { calls.push(`zoom ${z}`) },
-      getScale: async () => includedZoom,
-      getCenterLocation: async () => ({ latitude: 0, longitude: 0 }),
+      getScale: async () => included.zoom,
+      getCenterLocation: async () => ({ latitude: included.latitude, longitude: included.longitude }),
     }
     fitter = new ViewFitter({
       state,
       points: () => points,
       context: () => ctx,
+      padding: () => [54, 8, 50, 8],
       nextRender: () => Promise.resolve(),
       timers: {
         start: (fn, ms) => { const id = setTimeout(() => { timers.delete(id); fn() }, ms); timers.add(id); return id },
@@ -82,30 +85,33 @@ describe('view fitting', () => {
     fitter.handleMapUpdated()
     fitter.handleMapUpdated() // later renders change nothing
     await vi.advanceTimersByTimeAsync(80)
-    expect(calls).toEqual(['include 3 20,0,20,0'])
+    // the table's zoom is the closest the include may go, into the part the screen leaves free
+    expect(calls).toEqual(['include 3 54,8,50,8 max 15'])
     await vi.advanceTimersByTimeAsync(120)
-    expect(calls.at(-1)).toBe('move 23.020,113.005')
+    expect(calls.at(-1)).toBe('move 23.500,113.500')
     await vi.advanceTimersByTimeAsync(80)
     expect(calls.at(-1)).toBe('zoom 15')
     expect(timers.size).toBe(0) // the retries stopped once the map was ready
   })
 
-  it('never zooms closer than the include could fit the points', async () => {
+  it('ends where the include fitted the markers into the free part, also farther out than the table', async () => {
     state.mapReady = true
-    includedZoom = 13 // the box is wider than the screen at the table's zoom
+    included.zoom = 13 // the free part cannot hold the markers at the table's zoom
     points = [{ latitude: 23, longitude: 113 }, { latitude: 23.01, longitude: 113.015 }]
     fitter.updateMapView()
     await vi.advanceTimersByTimeAsync(120 + 80)
-    expect(calls.at(-1)).toBe('zoom 13')
-    expect(state.scale).toBe(13)
+    expect(calls).toEqual(['include 2 54,8,50,8 max 16', 'move 23.500,113.500', 'zoom 13'])
+    expect(state).toMatchObject({ currentLatitude: 23.5, currentLongitude: 113.5, scale: 13 })
   })
 
-  it('moves to a single marker and ends at zoom 18', async () => {
+  it('fits a single marker into the free part and ends at zoom 18', async () => {
     state.mapReady = true
     points = [{ latitude: 23, longitude: 113 }]
     fitter.updateMapView()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(['include 1 54,8,50,8 max 18'])
     await vi.advanceTimersByTimeAsync(100 + 80)
-    expect(calls).toEqual(['move 23.000,113.000', 'move 23.000,113.000', 'zoom 18'])
+    expect(calls.slice(1)).toEqual(['move 23.500,113.500', 'zoom 18'])
   })
 
   it('runs only the last request of a burst, and nothing without points', async () => {
@@ -142,7 +148,7 @@ describe('view fitting', () => {
     fitter.scheduleMapViewUpdate()
     fitter.destroy()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(calls).toEqual(['include 2 20,0,20,0'])
+    expect(calls).toEqual(['include 2 54,8,50,8 max 13'])
   })
 
   it('focuses on a place from the chat at zoom 18, and ignores one at (0, 0)', async () => {
@@ -150,10 +156,13 @@ describe('view fitting', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(calls).toEqual([])
     fitter.mapRefresh({ longitude: '116.404', latitude: '39.915' })
-    await vi.advanceTimersByTimeAsync(80 + 80)
     const g = bd09ToGcj02(116.404, 39.915)
-    expect(state).toMatchObject({ scale: 18 })
     expect(state.currentLongitude).toBeCloseTo(g.lng, 9)
+    await vi.advanceTimersByTimeAsync(0)
+    // the place's marker, in the free part of the map, not under the chat panel or the title bar
+    expect(calls).toEqual(['include 1 54,8,50,8 max 18'])
+    await vi.advanceTimersByTimeAsync(80 + 80)
+    expect(state).toMatchObject({ scale: 18, currentLatitude: 23.5 })
     expect(calls.at(-1)).toBe('zoom 18')
   })
 })

@@ -1,8 +1,9 @@
 // Fits the route map's view to what it shows: bursts of requests become one update, updates
-// wait for the map to be ready, and a fit ends on the bounding-box centre at the chosen zoom.
+// wait for the map to be ready, and a fit ends with every marker inside the part of the map
+// left free, centred there, at the chosen zoom or farther out when the free part needs it.
 // Every timer here belongs to the map and ends with it.
 import { isValidCoordinate, leadingDecimal, bd09ToGcj02, type MapPoint } from '@/utils/mapGeometry'
-import type { MapContext } from '@/platform/map/mapTypes'
+import type { MapContext, Padding } from '@/platform/map/mapTypes'
 import { fitPoints } from './mapViewport'
 
 export interface ViewState {
@@ -21,6 +22,8 @@ export interface FitHost {
   state: ViewState
   points(): MapPoint[]
   context(): MapContext | null
+  /** The part of the map box that other parts of the screen cover: top, right, bottom, left, in px. */
+  padding(): Padding
   /** Resolves after the next render pass of the component. */
   nextRender(): Promise<void>
   timers: Timers
@@ -60,39 +63,36 @@ export class ViewFitter {
       this.scheduleMapViewUpdate(180)
       return
     }
-    void this.host.nextRender().then(async () => {
+    void this.host.nextRender().then(() => {
       if (this.closed) return
       const ctx = this.host.context()
-      if (!ctx) return
-      if (fit.points.length === 1) {
-        const [p] = fit.points
-        try {
-          await ctx.moveToLocation(p)
-        } catch (e) {
-          log('moving the map', e)
-          return
-        }
-        this.applyCenteredScale(ctx, p.latitude, p.longitude, fit.zoom, 100)
-        return
-      }
-      try {
-        await ctx.includePoints({ points: fit.points, padding: [20, 0, 20, 0] })
-      } catch (e) {
-        log('fitting the points', e)
-        return
-      }
-      // the table's zoom is closer than the include's for wide or tall boxes; never zoom in so
-      // far that places fall off the screen
-      let zoom = fit.zoom
-      try {
-        const included = await ctx.getScale()
-        if (Number.isFinite(included)) zoom = Math.min(zoom, included)
-      } catch (e) {
-        log('reading the zoom', e)
-      }
-      if (this.closed) return
-      this.applyCenteredScale(ctx, fit.center.latitude, fit.center.longitude, zoom, 120)
+      if (ctx) void this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
     })
+  }
+
+  /**
+   * Puts every marker at the points, picture and callout, inside the part of the map that the
+   * title bar and the sheet leave free, centred there, and ends there with `applyCenteredScale`.
+   * `maxZoom` is the closest the view may go; where the free part cannot hold the markers at that
+   * zoom, the free part wins and the view goes farther out.
+   */
+  private async include(ctx: MapContext, points: MapPoint[], maxZoom: number, delay: number): Promise<void> {
+    try {
+      await ctx.includePoints({ points, padding: this.host.padding(), maxZoom })
+    } catch (e) {
+      log('fitting the points', e)
+      return
+    }
+    let centre: MapPoint
+    let zoom: number
+    try {
+      ;[centre, zoom] = await Promise.all([ctx.getCenterLocation(), ctx.getScale()])
+    } catch (e) {
+      log('reading the view', e)
+      return // the include has put the view where it belongs
+    }
+    if (this.closed) return
+    this.applyCenteredScale(ctx, centre.latitude, centre.longitude, zoom, delay)
   }
 
   /** After the delay: centre and zoom fields, a move there, and the zoom 80 ms after a good move. */
@@ -133,12 +133,11 @@ export class ViewFitter {
     const s = this.host.state
     s.currentLatitude = g.lat
     s.currentLongitude = g.lng
-    const ctx = this.host.context()
-    if (!ctx) return
-    ctx.moveToLocation({ latitude: g.lat, longitude: g.lng }).then(
-      () => this.applyCenteredScale(ctx, g.lat, g.lng, 18, 80),
-      (e) => log('moving the map', e),
-    )
+    // after the render that hands the map these fields, so that the include has the last word
+    void this.host.nextRender().then(() => {
+      const ctx = this.closed ? null : this.host.context()
+      if (ctx) void this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
+    })
   }
 
   /** The map is gone: nothing scheduled runs any more. */
