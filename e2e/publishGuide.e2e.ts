@@ -3,7 +3,7 @@
 // is picked.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
 
 const PUBLISH = 'pages/yarvo/users/publish/index'
 const USER = 'pages/yarvo/user/index'
@@ -163,6 +163,42 @@ describe('publishing a guide', () => {
     expect(await page.evaluate(() => localStorage.getItem('yarvo:releaseData'))).toBeNull()
     await openTab(page, '未发布')
     await card(page, '草稿里的标题').waitFor()
+    await context.close()
+  })
+
+  it('edits a guide: a leftover draft gives way to the guide, whose tag wins over the plan\'s; a guide that cannot be read is not overwritten', async () => {
+    const draft = { imagUrl: ['/static/images/logo.png'], title: '别的草稿', content: '草稿内容', tags: ['骑行'], itinerary_type: 3 }
+    const { context, page } = await newPhone({ storage: { ...(await signedIn(AUTHOR)), releaseData: draft } })
+
+    // the guide arrives first, the plan later: the guide's tag and type stay
+    await addFault({ method: 'GET', path: 'travel/travelPlanInfo/102', kind: 'delay', delayMs: 800, times: 1 })
+    await openApp(page, PUBLISH, 'id=304&addressId=102')
+    await waitForFront(page, PUBLISH)
+    await expect.poll(() => front(page).getByTestId('publish-title').inputValue()).toBe('玉林路小酒馆地图')
+    await expect.poll(() => front(page).getByTestId('publish-chip').count()).toBe(3)
+    expect(await front(page).getByTestId('publish-submit').textContent()).toContain('修改')
+    await front(page).getByTestId('publish-submit').click()
+    await toast(page, '保存成功')
+    // an unpublished guide stays unpublished
+    expect(await guideByTitle('玉林路小酒馆地图')).toMatchObject({ id: 304, status: 0, tags: ['自由行'], itinerary_type: 1, travel_plan_id: 0 })
+    await waitForFront(page, USER)
+
+    // the guide's read fails: the draft does not stand in for it, and nothing is saved over it
+    await page.evaluate((d) => localStorage.setItem('yarvo:releaseData', JSON.stringify(d)), draft)
+    await addFault({ method: 'GET', path: 'travel/community_guide/301', kind: 'status', status: 500, msg: '服务繁忙', times: 1 })
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/publish/index?id=301&addressId=101'))
+    await waitForFront(page, PUBLISH)
+    await toast(page, '服务繁忙')
+    expect(await front(page).getByTestId('publish-title').inputValue()).toBe('')
+    expect(await front(page).getByTestId('publish-pic').count()).toBe(0)
+    const before = (await serviceLog()).length
+    await front(page).getByTestId('publish-title').fill('改了')
+    await front(page).getByTestId('publish-submit').click()
+    await toast(page, '攻略读取失败，无法修改')
+    await front(page).getByTestId('publish-draft').click()
+    await toast(page, '攻略读取失败，无法修改')
+    expect((await serviceLog()).slice(before).filter((r) => r.path.includes('community_guide/update'))).toEqual([])
+    expect(await guideByTitle('成都三日慢游：从宽窄巷子到锦里')).toMatchObject({ id: 301, status: 1 })
     await context.close()
   })
 })
