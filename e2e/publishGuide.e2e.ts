@@ -201,4 +201,35 @@ describe('publishing a guide', () => {
     expect(await guideByTitle('成都三日慢游：从宽窄巷子到锦里')).toMatchObject({ id: 301, status: 1 })
     await context.close()
   })
+
+  it('without any plan: "取消" asks before the typed guide is dropped, "确定" keeps it as a draft', async () => {
+    const phone = '13900000077'
+    await fetch(baseUrl() + 'api/register/verify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'mobile', phone }) })
+    const res = await fetch(baseUrl() + 'api/login/mobile', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, captcha: '123456' }) })
+    const { token, expires_time } = (await res.json()).data
+    const { context, page } = await newPhone({ storage: { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time } })
+    await openApp(page, USER)
+    await waitForFront(page, USER)
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/publish/index'))
+    await waitForFront(page, PUBLISH)
+    await front(page).getByTestId('publish-title').fill('写了一半')
+
+    const dialog = page.locator('.van-dialog:visible')
+    await front(page).getByTestId('publish-route').click()
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您暂无旅行线路，是否返回首页创建旅行线路')
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('内容未保存，是否保存到草稿？')
+    await dialog.locator('.van-dialog__cancel').click()
+    await waitForFront(page, USER)
+
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/publish/index'))
+    await waitForFront(page, PUBLISH)
+    await front(page).getByTestId('publish-title').fill('留着下次写')
+    await front(page).getByTestId('publish-route').click()
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您暂无旅行线路，是否返回首页创建旅行线路')
+    await dialog.locator('.van-dialog__confirm').click()
+    await waitForFront(page, 'pages/yarvo/home/index')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('yarvo:releaseData') ?? 'null'))).toMatchObject({ title: '留着下次写' })
+    await context.close()
+  })
 })
