@@ -154,8 +154,13 @@ describe('publishing a guide', () => {
     // choosing the city chip makes it the only tag; the draft is saved and the key removed
     await front(page).getByTestId('publish-chip').nth(1).click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).getByTestId('publish-add-pic').click()])
-    await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
-    await expect.poll(() => front(page).getByTestId('publish-pic').count()).toBe(1)
+    await chooser.setFiles(Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
+    await expect.poll(() => front(page).getByTestId('publish-pic').count()).toBe(9)
+    // nine pictures leave no add tile; taking one away brings it back
+    expect(await front(page).getByTestId('publish-add-pic').count()).toBe(0)
+    await front(page).getByTestId('publish-pic-del').first().click()
+    await expect.poll(() => front(page).getByTestId('publish-pic').count()).toBe(8)
+    await front(page).getByTestId('publish-add-pic').waitFor()
     await front(page).getByTestId('publish-draft').click()
     await toast(page, '保存成功')
     await waitForFront(page, USER)
