@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TravelItem from './TravelItem.vue'
 
-const guide = { id: 7, title: '成都三日', itinerary_type: 1, itinerary_type_title: '自由行', update_time: '2026-12-20 10:12', member_count: 1, location_count: '5', like_count: '12345', is_like: 1, user: { uid: 2, avatar: '', nickname: '阿杰' } }
+// counts as text, as the service may send them
+const guide: Record<string, any> = { id: 7, title: '成都三日', itinerary_type: 1, itinerary_type_title: '自由行', update_time: '2026-12-20 10:12', member_count: 1, location_count: '5', like_count: '12345', is_like: 1, user: { uid: 2, avatar: '', nickname: '阿杰' } }
 
 describe('the guide card', () => {
   it.each([
