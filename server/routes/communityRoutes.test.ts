@@ -45,6 +45,8 @@ describe('community reads', () => {
     const body = { tags: ['亲子'], itinerary_type: 1, content: '好玩', title: '带娃看熊猫', cover_image: ['a.png'], travel_plan_id: 103, status: 1, story: '' }
     expect((await post('travel/community_guide/create', { ...body, cover_image: [] })).msg).toBe('至少上传一张图片')
     expect((await post('travel/community_guide/create', { ...body, title: 'x'.repeat(31) })).msg).toBe('标题不能超过30字')
+    // characters as the reader sees them: thirty family emoji are thirty characters
+    expect((await post('travel/community_guide/create', { ...body, title: '👨‍👩‍👧'.repeat(30) })).status).toBe(200)
     expect((await post('travel/community_guide/create', { ...body, travel_plan_id: 102 })).status).not.toBe(200)
     const r = await post('travel/community_guide/create', body)
     expect(r.msg).toBe('发布成功')

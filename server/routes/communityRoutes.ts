@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { ok, Refusal, type Ctx, type RouteTable } from '../http'
 import { addSeeder, fixture, type ServiceState } from '../state'
 import { findPlan, idOf, isMember, realDays, requireUser, text, userById } from '../plans/model'
+import { charCount } from '../../src/utils/textLength'
 
 interface Guide {
   id: number; uid: number; title: string; content: string; cover_image: string[]; itinerary_type: number; tags: string[]
@@ -94,10 +95,10 @@ function readGuide(ctx: Ctx, uid: number) {
   if (covers.length > 9) throw new Refusal('最多上传9张图片')
   const title = text(b.title).trim()
   if (!title) throw new Refusal('标题不能为空')
-  if ([...title].length > 30) throw new Refusal('标题不能超过30字')
+  if (charCount(title) > 30) throw new Refusal('标题不能超过30字')
   const content = text(b.content)
   if (!content.trim()) throw new Refusal('内容不能为空')
-  if ([...content].length > 1000) throw new Refusal('内容不能超过1000字')
+  if (charCount(content) > 1000) throw new Refusal('内容不能超过1000字')
   const tags = (Array.isArray(b.tags) ? b.tags : []).map(text).filter(Boolean)
   if (!tags.length) throw new Refusal('请选择标签')
   const type = Number(b.itinerary_type)
