@@ -3,7 +3,7 @@
 // handed on to a new trip. The browser's clock is driven, so the 2 s waits between reads pass at once.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PARSE = 'pages/yarvo/travel_plan/plan/parse'
@@ -152,6 +152,34 @@ describe('importing places from a travel note', () => {
     expect(plan).toMatchObject({ user_id: AUTHOR.uid, release_type: 2 })
     expect(plan.days.flatMap((d: any) => d.items.map((i: any) => i.attraction_id)).sort()).toEqual([2001, 2002, 2003, 2011])
     if (road === 'new-trip-ai') expect((await logOf('travel/aiParseGuide'))[0].body).toEqual({ aIds: planid, release_type: 2, analysis_id: '1' })
+    await context.close()
+  })
+
+  it('ends a running analysis once its page is left: no more reads, no parse page later', async () => {
+    await serviceControl('scriptAnalysis', { never: true })
+    const { context, page } = await phone()
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    await front(page).getByTestId('tab').nth(3).tap()
+    await front(page).getByTestId('plan-add-place').tap()
+    await page.getByTestId('popup-select-place').getByTestId('select-place-import').tap()
+    await sheet(page).getByTestId('parse-link-input').fill(NOTE)
+    await sheet(page).getByTestId('parse-link-identify').tap()
+    // closed, the sheet's analysis goes on
+    await page.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
+    await sheet(page).waitFor({ state: 'hidden' })
+    for (const n of [2, 3]) {
+      await page.clock.fastForward(2000)
+      await expect.poll(() => logOf('red_analysis/detail/')).toHaveLength(n)
+    }
+
+    await page.evaluate((url) => (window as any).__yarvo.open(url), `/${NEW_TRIP}?planid=2001`)
+    await waitForFront(page, NEW_TRIP)
+    await serviceControl('scriptAnalysis', {})
+    for (let i = 0; i < 5; i++) await page.clock.fastForward(2000)
+    await page.waitForTimeout(300)
+    expect(await logOf('red_analysis/detail/')).toHaveLength(3)
+    expect(await frontRoute(page)).toBe(NEW_TRIP)
     await context.close()
   })
 })
