@@ -182,4 +182,15 @@ describe('importing places from a travel note', () => {
     expect(await frontRoute(page)).toBe(NEW_TRIP)
     await context.close()
   })
+
+  it('says there is no result when none is stored, and leaves the page', async () => {
+    const { context, page } = await phone()
+    await openApp(page, PARSE, 'travelPlanDayId=1003')
+    await waitForFront(page, PARSE)
+    await expect.poll(async () => (await lastToast(page)).title).toBe('解析数据不存在')
+    expect(await front(page).getByTestId('parse-add').count()).toBe(0)
+    await page.clock.fastForward(700)
+    await waitForFront(page, 'pages/yarvo/home/index')
+    await context.close()
+  })
 })
