@@ -3,7 +3,7 @@
 // handed on to a new trip. The browser's clock is driven, so the 2 s waits between reads pass at once.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PARSE = 'pages/yarvo/travel_plan/plan/parse'
@@ -66,6 +66,8 @@ describe('importing places from a travel note', () => {
     await sheet(page).getByTestId('parse-link-input').fill('   ')
     expect(await identify.isDisabled()).toBe(true)
     await sheet(page).getByTestId('parse-link-input').fill(NOTE)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'parse-link-sheet')
     // a double tap starts one task
     await identify.tap()
     await identify.tap({ force: true })
@@ -79,6 +81,8 @@ describe('importing places from a travel note', () => {
     expect(await parse.getByTestId('parse-tab-places').textContent()).toBe('4个地点')
     expect(await parse.getByTestId('parse-tab-days').textContent()).toBe('2天行程')
     expect(await parse.getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园', '锦里古街', '武侯祠博物馆'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'parse-result')
     await parse.getByTestId('parse-tab-days').tap()
     expect(await parse.getByTestId('parse-day-title').allTextContents()).toEqual(['第1天', '第2天'])
     await parse.getByTestId('parse-tab-places').tap()
