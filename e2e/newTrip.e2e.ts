@@ -2,7 +2,7 @@
 // the period sheet with its date-range calendar, and the plan made for that period.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
 
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -91,6 +91,60 @@ describe('new trip from imported places', () => {
     const log = await serviceLog()
     expect(log.find((r) => r.path.endsWith('travel/aiParseGuide'))?.body).toEqual({ aIds: '2001,2002', release_type: 3, analysis_id: 'task-7' })
     expect(log.filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
+    await context.close()
+  })
+
+  it('starts one generation for a double tap, and one left mid-way stops reading and opens nothing', async () => {
+    await serviceControl('scriptGuide', { never: true })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await page.clock.install()
+    await openApp(page, 'pages/yarvo/home/index')
+    await page.evaluate((url) => (window as any).__yarvo.open(url), `/${NEW_TRIP}?planid=2001,2002`)
+    await waitForFront(page, NEW_TRIP)
+    await typeSheet(page).getByText('骑行', { exact: true }).tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    const ai = front(page).getByTestId('new-trip-ai')
+    await ai.tap()
+    await ai.tap()
+    await expect.poll(async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(1500)
+    const log = await serviceLog()
+    expect(log.filter((r) => r.path.endsWith('travel/aiParseGuide'))).toHaveLength(1)
+    expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).toContain('--swing')
+
+    // back to the home tab: the poll ends there
+    await front(page).getByTestId('new-trip-back').tap()
+    await expect.poll(() => frontRoute(page)).toBe('pages/yarvo/home/index')
+    const reads = (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
+    await serviceControl('scriptGuide', { pending: 0 })
+    for (let i = 0; i < 5; i++) await page.clock.fastForward(1500)
+    await page.waitForTimeout(300)
+    const after = await serviceLog()
+    expect(after.filter((r) => r.path.includes('travel/currentChat/'))).toHaveLength(reads)
+    expect(after.filter((r) => r.path.endsWith('travel/confirmGuide'))).toHaveLength(0)
+    expect(await frontRoute(page)).toBe('pages/yarvo/home/index')
+    await context.close()
+  })
+
+  it('gives up after 61 status reads and the picture stops swinging', async () => {
+    await serviceControl('scriptGuide', { never: true })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await page.clock.install()
+    await openApp(page, NEW_TRIP, 'planid=2001')
+    await waitForFront(page, NEW_TRIP)
+    await typeSheet(page).getByText('骑行', { exact: true }).tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    await front(page).getByTestId('new-trip-ai').tap()
+    const reads = async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
+    await expect.poll(reads).toBe(1)
+    for (let i = 1; i < 61; i++) {
+      await page.clock.fastForward(1500)
+      await expect.poll(reads).toBe(i + 1)
+    }
+    await page.clock.fastForward(1500)
+    await expect.poll(async () => (await lastToast(page)).title).toBe('生成超时，请重试')
+    expect(await reads()).toBe(61)
+    expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).not.toContain('--swing')
     await context.close()
   })
 })

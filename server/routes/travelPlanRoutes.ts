@@ -12,10 +12,12 @@ import { dayRoute, planInfo, planSummary } from '../plans/views'
 import { deletableQuickLink, quickLinkOfPlan, readableQuickLinks, sharedPlan } from '../plans/rights'
 import { wholeNumber } from '../fields'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
+import { readScriptedChat, seedGuideScript } from '../plans/guideScript'
 
 addSeeder((s) => {
   seedPlans(s)
   seedAi(s)
+  seedGuideScript(s)
   planTables(s).controls.largePlan = (st: ServiceState) => largePlan(st)
   planTables(s).controls.fillPlanMembers = (st: ServiceState, args: { planId?: number; count?: number }) => fillPlanMembers(st, Number(args.planId), Number(args.count ?? 10))
 })
@@ -492,7 +494,7 @@ export function travelPlanRoutes(t: RouteTable) {
 
   t.get('travel/currentChat/:id', (ctx) => {
     const chat = findChat(ctx.state, ctx.params.id, requireUser(ctx).uid)
-    return ok(readChat(ctx.state, chat))
+    return ok(readScriptedChat(ctx.state, chat))
   })
 
   t.post('travel/confirmGuide', (ctx) => {

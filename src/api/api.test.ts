@@ -6,6 +6,7 @@ import * as user from './userApi'
 import * as auth from './authApi'
 import * as app from './appApi'
 import * as bill from './travelBillApi'
+import * as red from './redAnalysisApi'
 import { servicePaths as P } from './servicePaths'
 import { AUTH_HEADER, setAuthToken } from './credentials'
 
@@ -129,6 +130,12 @@ const accountRows: Row[] = [
   ['wechatAppAuth', () => app.wechatAppAuth({ userInfo: { nickName: 'n' }, phone: '', code: 'c' }), P.wechatAppAuth.method, P.wechatAppAuth.path, { userInfo: { nickName: 'n' }, phone: '', code: 'c' }],
 ]
 
+const analysisRows: Row[] = [
+  // the pasted text goes as typed, blanks included
+  ['createRedAnalysis', () => red.createRedAnalysis({ link: ' 笔记 ' }), P.createRedAnalysis.method, P.createRedAnalysis.path, { link: ' 笔记 ' }],
+  ['getRedAnalysisDetail', () => red.getRedAnalysisDetail(ID), P.getRedAnalysisDetail.method, P.getRedAnalysisDetail.path + E],
+]
+
 const billRows: Row[] = [
   ['getTravelBillCategories', () => bill.getTravelBillCategories(), 'GET', 'travel/bill/categories', {}],
   ['getTravelBillList', () => bill.getTravelBillList({ travel_plan_id: 1, day: 2, page: 1, limit: 20 }), 'GET', 'travel/bill/lst', { travel_plan_id: '1', day: '2', page: '1', limit: '20' }],
@@ -146,6 +153,7 @@ describe.each([
   ['communityApi and homeApi', communityRows, { ...community, ...home }],
   ['userApi, authApi and appApi', accountRows, { ...user, ...auth, ...app }],
   ['travelBillApi', billRows, bill],
+  ['redAnalysisApi', analysisRows, red],
 ])('%s', (_m, rows, mod) => {
   it('has a row for every exported function', () => {
     expect(Object.keys(mod).sort()).toEqual(rows.map((r) => r[0]).sort())

@@ -15,6 +15,9 @@ export const servicePaths = {
   getLogout: { method: 'GET', path: 'logout' },
   cancelUser: { method: 'POST', path: 'user/cancel' },
   getUserAgreement: { method: 'GET', path: 'get_agreement/' },
+  // redAnalysisApi
+  createRedAnalysis: { method: 'POST', path: 'red_analysis/create' },
+  getRedAnalysisDetail: { method: 'GET', path: 'red_analysis/detail/' },
 } as const
 
 export type ServicePathName = keyof typeof servicePaths

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailure } from '@/api/request'
-import { aiParseGuideBody, parseTravelPlanBody, periodChosen, pollGeneration } from './newTrip'
+import { createPoll } from '@/platform/poll'
+import { aiParseGuideBody, createGeneration, parseTravelPlanBody, periodChosen, type GenerationEnd } from './newTrip'
 
 describe('new-trip bodies', () => {
   it.each([
@@ -22,31 +23,85 @@ describe('new-trip bodies', () => {
   })
 })
 
-describe('generation poll', () => {
-  const run = (replies: Array<string | Error>) => {
-    let reads = 0
-    const waits: number[] = []
-    const read = async () => {
-      const r = replies[Math.min(reads++, replies.length - 1)]
-      if (r instanceof Error) throw r
-      return { data: { replyStatus: r, aiContent: 0 as const } }
+describe('generation by the AI', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  const BODY = { aIds: '1,2', release_type: 3, analysis_id: '9' }
+
+  /** Status reads answered by script (the last one repeats), or a failure. */
+  function service(replies: Array<string | Error>) {
+    const reads: number[] = []
+    const api = {
+      start: vi.fn(async (_b: unknown) => ({ data: { chat_id: 'c1' } })),
+      read: vi.fn(async (_id: unknown) => {
+        reads.push(Date.now())
+        const r = replies[Math.min(reads.length - 1, replies.length - 1)]
+        if (r instanceof Error) throw r
+        return { data: { replyStatus: r, aiContent: 0 as const } }
+      }),
+      confirm: vi.fn(async (_b: unknown) => ({ data: { travel_plan_id: 55 } })),
     }
-    return pollGeneration(read, async (ms) => { waits.push(ms) }).then((end) => ({ end, reads, waits }))
+    const generation = createGeneration(createPoll(), api as never)
+    const ends: GenerationEnd[] = []
+    return { api, reads, generation, ends, start: () => generation.start(BODY, (e) => ends.push(e)) }
   }
 
-  it('stops at completion', async () => {
-    expect(await run(['running', 'running', 'completed'])).toEqual({ end: { done: true }, reads: 3, waits: [1500, 1500] })
+  it('reads at once and 1500 ms after each reply, then confirms with scene 2', async () => {
+    const s = service(['running', 'running', 'completed'])
+    s.start()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(s.api.start).toHaveBeenCalledWith(BODY)
+    expect(s.reads.map((t) => t - s.reads[0])).toEqual([0, 1500, 3000])
+    expect(s.api.confirm).toHaveBeenCalledWith({ chat_id: 'c1', scene: 2, release_type: 3 })
+    expect(s.ends).toEqual([{ ok: true, travelId: 55 }])
   })
 
   it('gives up after 61 reads', async () => {
-    const out = await run(['running'])
-    expect([out.end, out.reads, out.waits.length]).toEqual([{ done: false, text: '生成超时，请重试' }, 61, 60])
+    const s = service(['running'])
+    s.start()
+    await vi.advanceTimersByTimeAsync(61 * 1500 + 10)
+    expect(s.reads).toHaveLength(61)
+    expect(s.ends).toEqual([{ ok: false, text: '生成超时，请重试', icon: 'none' }])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(s.reads).toHaveLength(61)
+    expect(s.api.confirm).not.toHaveBeenCalled()
   })
 
   it.each([
     [new RequestFailure('会话不存在'), '会话不存在'],
     [new RequestFailure(''), '查询状态失败'],
   ])('stops at a failed third read with %s', async (failure, text) => {
-    expect(await run(['running', 'running', failure])).toMatchObject({ end: { done: false, text }, reads: 3 })
+    const s = service(['running', 'running', failure])
+    s.start()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(s.reads).toHaveLength(3)
+    expect(s.ends).toEqual([{ ok: false, text, icon: 'error' }])
+  })
+
+  it.each([
+    ['the start', 'start', '添加失败'],
+    ['the confirmation', 'confirm', '添加失败'],
+  ] as const)('tells a failure of %s without a message', async (_what, step, text) => {
+    const s = service(['completed'])
+    s.api[step].mockRejectedValueOnce(new RequestFailure(''))
+    s.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.ends).toEqual([{ ok: false, text, icon: 'error' }])
+  })
+
+  it('starts one generation for a second tap, and a stopped one opens nothing', async () => {
+    const s = service(['running', 'running', 'completed'])
+    expect(s.start()).toBe(true)
+    expect(s.start()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.api.start).toHaveBeenCalledTimes(1)
+    s.generation.stop()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(s.reads).toHaveLength(2)
+    expect(s.api.confirm).not.toHaveBeenCalled()
+    expect(s.ends).toEqual([])
+    // once stopped, a new tap starts again
+    expect(s.start()).toBe(true)
   })
 })

@@ -1,6 +1,9 @@
-// The new-trip page's rules: the bodies it sends and the generation poll.
-import type { AiChatReply, ParseTravelPlanBody } from '@/api/records/planRecords'
+// The new-trip page's rules: the bodies it sends and the generation by the AI.
+import type { AiChatReply, ChatStartReply, ConfirmGuideBody, ParseTravelPlanBody, TravelPlanIdReply } from '@/api/records/planRecords'
+import type { Id } from '@/api/records/readers'
 import { failureText } from '@/api/request'
+import { aiParseGuide, confirmGuide, currentChat } from '@/api/travelPlanApi'
+import type { Poll } from '@/platform/poll'
 
 export const dayList = Array.from({ length: 30 }, (_, i) => ({ text: `${i + 1}天`, value: i + 1 }))
 
@@ -26,7 +29,10 @@ export function parseTravelPlanBody(planid: string, releaseType: number, p: Peri
   }
 }
 
-export const aiParseGuideBody = (planid: string, releaseType: number, analysisId: unknown) => ({
+/** The body of `aiParseGuide`: the imported places, the travel type and the analysis they came from. */
+export interface AiParseGuideBody { aIds: string; release_type: number; analysis_id: string }
+
+export const aiParseGuideBody = (planid: string, releaseType: number, analysisId: unknown): AiParseGuideBody => ({
   aIds: planid,
   release_type: releaseType,
   analysis_id: analysisId === undefined || analysisId === null ? '' : String(analysisId),
@@ -35,24 +41,71 @@ export const aiParseGuideBody = (planid: string, releaseType: number, analysisId
 export const POLL_INTERVAL_MS = 1500
 /** reads n = 0 to 60 */
 export const POLL_LIMIT = 60
+export const TIMEOUT_TEXT = '生成超时，请重试'
 
-export type PollEnd = { done: true } | { done: false; text: string }
+export type GenerationEnd = { ok: true; travelId: Id } | { ok: false; text: string; icon: 'error' | 'none' }
+
+interface GenerationApi {
+  start: (body: AiParseGuideBody) => Promise<{ data: ChatStartReply }>
+  read: (chatId: Id) => Promise<{ data: AiChatReply }>
+  confirm: (body: ConfirmGuideBody) => Promise<{ data: TravelPlanIdReply }>
+}
 
 /**
- * Reads the generation's state until it is "completed", one read at a time, 1500 ms after each
- * reply. It has no cancel: it ends by completion, a failed read or the read limit, also when
- * the page has been left meanwhile.
+ * The AI road: start the generation, read its state 1500 ms after each reply until it is
+ * "completed" (at most 61 reads), then turn it into a plan. One generation at a time; a stopped
+ * one (its page has gone) drops every reply that comes after, so it opens nothing.
  */
-export async function pollGeneration(read: () => Promise<{ data: AiChatReply }>, wait: (ms: number) => Promise<void>): Promise<PollEnd> {
-  for (let n = 0; n <= POLL_LIMIT; n++) {
-    let reply: { data: AiChatReply }
-    try {
-      reply = await read()
-    } catch (e) {
-      return { done: false, text: failureText(e, '查询状态失败') }
-    }
-    if (reply?.data?.replyStatus === 'completed') return { done: true }
-    if (n < POLL_LIMIT) await wait(POLL_INTERVAL_MS)
+export function createGeneration(poll: Poll, api: GenerationApi = { start: aiParseGuide, read: currentChat, confirm: confirmGuide }) {
+  let run = 0
+  let busy = false
+
+  function stop() {
+    run++
+    busy = false
+    poll.stop()
   }
-  return { done: false, text: '生成超时，请重试' }
+
+  function start(body: AiParseGuideBody, onEnd: (end: GenerationEnd) => void): boolean {
+    if (busy) return false
+    busy = true
+    const mine = ++run
+    const end = (e: GenerationEnd) => {
+      if (mine !== run) return
+      busy = false
+      onEnd(e)
+    }
+    const fail = (fallback: string) => (e: unknown) => end({ ok: false, text: failureText(e, fallback), icon: 'error' })
+
+    const confirm = (chatId: Id) => {
+      api.confirm({ chat_id: chatId, scene: 2, release_type: body.release_type })
+        .then((res) => end({ ok: true, travelId: res.data.travel_plan_id }), fail('添加失败'))
+    }
+
+    api.start(body).then((res) => {
+      if (mine !== run) return
+      const chatId = res.data.chat_id
+      let n = 0
+      poll.start<{ data: AiChatReply }>({
+        first: 0,
+        every: POLL_INTERVAL_MS,
+        beforeRead: () => {
+          if (n <= POLL_LIMIT) return
+          end({ ok: false, text: TIMEOUT_TEXT, icon: 'none' })
+          return 'stop'
+        },
+        read: () => api.read(chatId),
+        onReply: (reply) => {
+          n += 1
+          if (reply?.data?.replyStatus !== 'completed') return
+          confirm(chatId)
+          return 'stop'
+        },
+        onError: (e) => { fail('查询状态失败')(e); return 'stop' },
+      })
+    }, fail('添加失败'))
+    return true
+  }
+
+  return { start, stop, get busy() { return busy } }
 }
