@@ -85,7 +85,8 @@ function parsedPlace(a: Attraction) {
 
 /** The places named in the text, in order of first mention, and per day when the text has day headings. */
 export function analyse(s: ServiceState, link: string) {
-  const known = planTables(s).attractions
+  // a place without a name is named nowhere (and an empty name would match every position)
+  const known = planTables(s).attractions.filter((a) => a.name.trim() !== '')
   const mentions = known
     .map((a) => ({ a, at: link.indexOf(a.name) }))
     .filter((m) => m.at >= 0)
