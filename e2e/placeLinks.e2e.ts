@@ -162,3 +162,33 @@ describe('the web view', () => {
     await context.close()
   })
 })
+
+describe('the attraction page', () => {
+  it('puts the place where the plan map shows it, with the panel over the map', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    await front(page).getByTestId('tab').nth(1).tap()
+    await page.waitForFunction(() => ((window as any).__yarvo.mapPaintStatus('myMap')?.markers ?? 0) > 0, null, { timeout: 10000 })
+    const onPlan = await page.evaluate(() => (window as any).__yarvo.maps
+      .find((m: { mapId: string }) => m.mapId === 'myMap').markers.find((k: { id: string }) => k.id === 'place:10001'))
+    expect(onPlan).toBeTruthy()
+
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/travel_plan/plan/attraction?id=2001&travel_plan_day_item_id=10001'))
+    await waitForFront(page, 'pages/yarvo/travel_plan/plan/attraction')
+    const s = await serviceState()
+    const name = s.attractions.find((a: { id: number }) => Number(a.id) === 2001).name
+    await expect.poll(() => front(page).getByTestId('place-title').textContent(), { timeout: 8000 }).toBe(name)
+    await page.waitForFunction(() => ((window as any).__yarvo.mapPaintStatus('attractionMap')?.markers ?? 0) > 0, null, { timeout: 10000 })
+    const here = await page.evaluate(() => (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'attractionMap').markers[0])
+    expect(here.latitude).toBeCloseTo(onPlan.latitude, 9)
+    expect(here.longitude).toBeCloseTo(onPlan.longitude, 9)
+    expect(here.callout).toBe(name)
+    // the place's links of that day are listed on the panel
+    expect(await front(page).getByTestId('place-link').count()).toBe(1)
+    // collapsed, the panel leaves the map the whole screen
+    await front(page).getByTestId('place-close').tap()
+    await front(page).getByTestId('place-open').waitFor()
+    await context.close()
+  })
+})
