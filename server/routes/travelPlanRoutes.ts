@@ -156,6 +156,8 @@ export function travelPlanRoutes(t: RouteTable) {
     }
     plan.name = name
     if (b.cover !== undefined) plan.cover = text(b.cover)
+    // a plan only its author may see has no other members: they are let go with the switch
+    if (auth === 2 && plan.auth_type !== 2) plan.members = plan.members.filter((m) => m.user_id === plan.user_id)
     plan.auth_type = auth
     plan.ways = ways
     return ok(null, '保存成功')

@@ -25,6 +25,8 @@ export const appConfig = {
     chatTipFood: STATIC_ROOT + 'static/images/chat/food.svg',
     chatTipStay: STATIC_ROOT + 'static/images/chat/stay.svg',
     chatTipTransport: STATIC_ROOT + 'static/images/chat/transport.svg',
+    /** The place panel's banner that opens the quick-link sheet. */
+    quickLinkBanner: STATIC_ROOT + 'static/images/link-banner.svg',
   },
   /** Customer-service link opened by the floating service button. */
   CUSTOMER_SERVICE_URL: env.VITE_CUSTOMER_SERVICE_URL ?? 'https://work.weixin.qq.com/kfid/yarvo',

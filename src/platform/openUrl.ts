@@ -15,3 +15,17 @@ export function openURL(url: string): boolean {
   window.open(url, '_blank', 'noopener,noreferrer')
   return true
 }
+
+/**
+ * The sandbox of a framed web page: it may run its own scripts, forms and popups, but never the
+ * app's page or its top window. A page of the app's own origin is also kept out of that origin,
+ * so it cannot reach the app's storage.
+ */
+export function frameSandbox(url: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+  try {
+    return new URL(url).origin === window.location.origin ? base : `${base} allow-same-origin`
+  } catch {
+    return base
+  }
+}

@@ -91,3 +91,8 @@ export function startSystemInfo(): void {
   window.addEventListener('resize', measure)
   window.visualViewport?.addEventListener('resize', measure)
 }
+
+/** The full height of an element's content, also the part a height limit hides. */
+export function contentHeight(el: Element | null | undefined): number {
+  return el ? (el as HTMLElement).scrollHeight : 0
+}

@@ -1,0 +1,194 @@
+// A place tapped on the plan's map: its panel, the collect mark, its quick links added, renamed
+// (a refused rename shows the stored title again) and deleted, a link opened in the web view, and
+// the web view refusing anything but web addresses.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
+const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn() {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
+  const { data } = await res.json()
+  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid }
+}
+
+const toast = (page: Page) => page.evaluate(() => (window as any).__yarvo.toast.title as string)
+const links = async () => ((await serviceState()).quickLinks ?? []) as { id: number; content: string; link_content: string; mp_link: string; travel_plan_day_item_id: number }[]
+
+/** Opens plan 101 on its first day and taps a place marker that nothing covers; gives the place tapped. */
+async function tapPlace(page: Page) {
+  const s = await serviceState()
+  const day = (s.plans.find((p: { id: number }) => p.id === 101).days as { items: { id: number; attraction_id: number }[] }[])[0]
+  await openApp(page, PLAN, 'travelId=101')
+  await waitForFront(page, PLAN)
+  await front(page).getByTestId('tab').nth(1).tap()
+  await page.waitForFunction(() => {
+    const map = (window as any).__yarvo.mapPaintStatus('myMap')
+    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
+  }, null, { timeout: 10000 })
+  await page.waitForTimeout(700)
+  const hit = await page.evaluate((ids) => ids
+    .map((id) => ({ id, at: (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`) as { x: number; y: number } | null }))
+    .find((h) => h.at), day.items.map((p) => p.id))
+  expect(hit).toBeTruthy()
+  await page.touchscreen.tap(hit!.at!.x, hit!.at!.y)
+  const item = day.items.find((p) => p.id === hit!.id)!
+  const name = s.attractions.find((a: { id: number }) => Number(a.id) === Number(item.attraction_id))?.name
+  await expect.poll(() => front(page).getByTestId('place-title').textContent(), { timeout: 8000 }).toBe(name)
+  return item
+}
+
+describe('the place panel and its quick links', () => {
+  it('collects the place, adds, renames and deletes a link, and opens it in the web view', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    const item = await tapPlace(page)
+    const panel = front(page).getByTestId('place-panel')
+
+    // the mark shows what the service holds; each tap flips it there and on screen
+    const key = `1:${item.attraction_id}`
+    const collected = async () => ((await serviceState()).attractionCollects as string[]).includes(key)
+    const before = await collected()
+    const collect = panel.getByTestId('place-collect')
+    await expect.poll(() => collect.textContent()).toMatch(before ? '已收藏' : /(^|[^已])收藏$/)
+    for (const now of [!before, before]) {
+      await collect.tap()
+      await expect.poll(() => collected(), { timeout: 8000 }).toBe(now)
+      await expect.poll(() => collect.textContent()).toMatch(now ? '已收藏' : /(^|[^已])收藏$/)
+      expect(await toast(page)).toBe('操作成功')
+    }
+
+    // add a link from pasted text; the place may hold links already
+    const mine = async () => (await links()).filter((l) => l.travel_plan_day_item_id === item.id)
+    const had = (await mine()).length
+    await panel.getByTestId('place-links-banner').tap()
+    const sheet = page.getByTestId('popup-link')
+    await sheet.getByTestId('link-paste').fill('宽窄巷子攻略 https://xhslink.com/a/Kz1')
+    await sheet.getByTestId('link-send').tap()
+    await expect.poll(() => sheet.getByTestId('link-row').count(), { timeout: 8000 }).toBe(had + 1)
+    expect(await toast(page)).toBe('添加成功')
+    expect(await sheet.getByTestId('link-paste').inputValue()).toBe('')
+    const saved = (await mine())[had]
+    expect(saved).toMatchObject({ content: '宽窄巷子攻略', link_content: '宽窄巷子攻略 https://xhslink.com/a/Kz1', travel_plan_day_item_id: item.id })
+    expect(saved.mp_link).toBeTruthy()
+
+    // a refused rename shows the stored title again
+    await addFault({ method: 'POST', path: 'travel/saveQuickLink', kind: 'status', status: 400, msg: '保存失败了', times: 1 })
+    const title = sheet.getByTestId('link-title').last()
+    const stored = async () => (await links()).find((l) => l.id === saved.id)
+    await title.fill('改不了')
+    await title.press('Enter')
+    await expect.poll(() => toast(page), { timeout: 8000 }).toBe('保存失败了')
+    await expect.poll(() => title.inputValue()).toBe('宽窄巷子攻略')
+    expect((await stored())?.content).toBe('宽窄巷子攻略')
+
+    // a rename that the service takes
+    await title.fill('必吃小吃')
+    await title.press('Enter')
+    await expect.poll(async () => (await stored())?.content, { timeout: 8000 }).toBe('必吃小吃')
+    await expect.poll(() => panel.getByTestId('place-link').last().textContent()).toContain('必吃小吃')
+
+    // a failed add keeps the pasted text
+    await sheet.getByTestId('link-paste').fill('没有链接的文字')
+    await sheet.getByTestId('link-send').tap()
+    await expect.poll(() => toast(page), { timeout: 8000 }).toBe('未识别到链接，请检查后重试')
+    expect(await sheet.getByTestId('link-paste').inputValue()).toBe('没有链接的文字')
+    expect(await mine()).toHaveLength(had + 1)
+
+    // open the link: the web view frames its web address
+    await sheet.getByTestId('link-close').tap()
+    await sheet.waitFor({ state: 'hidden' })
+    await panel.getByTestId('place-link').last().tap()
+    await waitForFront(page, WEBVIEW)
+    const frame = front(page).getByTestId('web-frame')
+    expect(await frame.getAttribute('src')).toBe('https://xhslink.com/a/Kz1')
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+    await page.goBack()
+    await waitForFront(page, PLAN)
+
+    // delete it
+    await front(page).getByTestId('place-links-banner').tap()
+    await sheet.getByTestId('link-del').last().tap()
+    await expect.poll(() => sheet.getByTestId('link-row').count(), { timeout: 8000 }).toBe(had)
+    expect(await stored()).toBeUndefined()
+    expect(await mine()).toHaveLength(had)
+    expect(await toast(page)).toBe('删除成功')
+    await context.close()
+  })
+
+  it('opens the tutorial article in the web view', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await tapPlace(page)
+    await front(page).getByTestId('place-links-banner').tap()
+    await page.getByTestId('popup-link').getByTestId('link-tutorial').tap()
+    await waitForFront(page, WEBVIEW)
+    expect(await front(page).getByTestId('web-frame').getAttribute('src')).toBe('https://mp.weixin.qq.com/s/yarvo-quick-links')
+    await context.close()
+  })
+})
+
+describe('the web view', () => {
+  it.each([
+    ['javascript:', encodeURIComponent('javascript:alert(document.domain)')],
+    ['data:', encodeURIComponent('data:text/html,<script>alert(1)</script>')],
+    ['an address encoded twice', encodeURIComponent(encodeURIComponent('javascript:alert(1)'))],
+    ['a stray "%"', 'https%3A%2F%2Fa.example%2F100%'],
+  ])('never opens %s', async (_what, raw) => {
+    const { context, page } = await newPhone()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, WEBVIEW, `url=${raw}`)
+    await waitForFront(page, WEBVIEW)
+    const f = front(page)
+    await f.getByTestId('webview-refused').or(f.getByTestId('web-frame')).waitFor()
+    if (await f.getByTestId('web-frame').count()) expect(await f.getByTestId('web-frame').getAttribute('src')).toMatch(/^https:\/\//)
+    expect(await page.locator('iframe[src^="javascript"], iframe[src^="data"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    expect(await frontRoute(page)).toBe(WEBVIEW)
+    await context.close()
+  })
+
+  it('shows an encoded web address decoded once', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page, WEBVIEW, `url=${encodeURIComponent('https://a.example/p?q=%E6%88%90&x=1')}`)
+    await waitForFront(page, WEBVIEW)
+    expect(await front(page).getByTestId('web-frame').getAttribute('src')).toBe('https://a.example/p?q=%E6%88%90&x=1')
+    await context.close()
+  })
+})
+
+describe('the attraction page', () => {
+  it('puts the place where the plan map shows it, with the panel over the map', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    await front(page).getByTestId('tab').nth(1).tap()
+    await page.waitForFunction(() => ((window as any).__yarvo.mapPaintStatus('myMap')?.markers ?? 0) > 0, null, { timeout: 10000 })
+    const onPlan = await page.evaluate(() => (window as any).__yarvo.maps
+      .find((m: { mapId: string }) => m.mapId === 'myMap').markers.find((k: { id: string }) => k.id === 'place:10001'))
+    expect(onPlan).toBeTruthy()
+
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/travel_plan/plan/attraction?id=2001&travel_plan_day_item_id=10001'))
+    await waitForFront(page, 'pages/yarvo/travel_plan/plan/attraction')
+    const s = await serviceState()
+    const name = s.attractions.find((a: { id: number }) => Number(a.id) === 2001).name
+    await expect.poll(() => front(page).getByTestId('place-title').textContent(), { timeout: 8000 }).toBe(name)
+    await page.waitForFunction(() => ((window as any).__yarvo.mapPaintStatus('attractionMap')?.markers ?? 0) > 0, null, { timeout: 10000 })
+    const here = await page.evaluate(() => (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'attractionMap').markers[0])
+    expect(here.latitude).toBeCloseTo(onPlan.latitude, 9)
+    expect(here.longitude).toBeCloseTo(onPlan.longitude, 9)
+    expect(here.callout).toBe(name)
+    // the place's links of that day are listed on the panel
+    expect(await front(page).getByTestId('place-link').count()).toBe(1)
+    // collapsed, the panel leaves the map the whole screen
+    await front(page).getByTestId('place-close').tap()
+    await front(page).getByTestId('place-open').waitFor()
+    await context.close()
+  })
+})

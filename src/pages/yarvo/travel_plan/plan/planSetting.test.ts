@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { authTypeText, dateRangeText, leaveRights, settingBody, settingState } from './planSetting'
+
+const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, user_id: i + 1 }))
+
+describe('the settings page', () => {
+  it('reads a plan without visibility as visible by link, and saves it with 1', () => {
+    const s = settingState({ name: '周末', agile: 2, total_day: 5, ways: ['1', '2'] as unknown as string[], user_id: 1 })
+    expect(authTypeText(s.authType)).toBe('获得链接者可见')
+    expect(dateRangeText(s)).toBe('5天')
+    expect(settingBody(s)).toEqual({ cover: '', auth_type: 1, ways: '1,2', name: '周末', cycle_type: 2, cycle_data: 5 })
+  })
+
+  it.each([
+    [{ agile: 1, start_date: '2026-05-01', end_date: '2026-05-03' }, { cycle_type: 1, cycle_data: '2026-05-01,2026-05-03' }, '2026-05-01 - 2026-05-03'],
+    [{ agile: '2', total_day: '3' }, { cycle_type: 2, cycle_data: 3 }, '3天'],
+  ])('period %j is sent as %j', (plan, period, shown) => {
+    const s = settingState(plan as never)
+    expect(settingBody(s)).toMatchObject(period)
+    expect(dateRangeText(s)).toBe(shown)
+  })
+
+  it('sends no period kind for a plan that has none', () => {
+    const body = settingBody(settingState({ name: 'x' }))
+    expect('cycle_type' in body).toBe(false)
+    expect('cycle_data' in body).toBe(false)
+  })
+
+  it.each([
+    ['the author of 3', 1, 3, { showExit: false, showDel: true }],
+    ['a member of 2', 2, 2, { showExit: true, showDel: false }],
+    ['the author alone', 1, 1, { showExit: false, showDel: true }],
+    ['a member alone', 2, 1, { showExit: false, showDel: false }],
+    ['nobody signed in', 0, 3, { showExit: true, showDel: false }],
+  ])('%s sees %j', (_who, uid, n, rights) => {
+    expect(leaveRights({ authorUid: '1', memberList: members(n) as never }, uid)).toEqual(rights)
+  })
+})
