@@ -1,12 +1,9 @@
 // Styles keep their sizes in rpx (750 rpx = the app column's width). This PostCSS step turns
 // every rpx length into a multiple of --rpx, which the app sets from the column's real width.
 import type { Plugin } from 'postcss'
+import { rpxToCssVar } from '../src/platform/rpx.ts'
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCssVar(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${n})`)
-}
+export { rpxToCssVar }
 
 export function rpxPlugin(): Plugin {
   return {
