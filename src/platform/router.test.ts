@@ -12,7 +12,6 @@ async function settle() {
 // the tab pages draw with Vant, whose style sheets are for the browser build
 vi.mock('vant/es/list/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
 
 const App = defineComponent({ render: () => h(PageStack) })
 

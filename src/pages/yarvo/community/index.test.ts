@@ -9,7 +9,6 @@ vi.mock('@/api/communityApi', () => api)
 // Vant's style sheets are for the browser build
 vi.mock('vant/es/list/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
 
 import CommunityPage from './index.vue'
 import { useAppStore } from '@/store/storeIndex'
