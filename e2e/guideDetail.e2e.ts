@@ -65,6 +65,10 @@ describe('the guide page', () => {
     await waitForFront(page, DETAIL)
     // two pictures in the swiper
     expect(await front(page).getByTestId('guide-cover').count()).toBeGreaterThanOrEqual(2)
+    // a tap on a picture shows every cover full screen
+    await front(page).locator('.van-swipe-item:not([aria-hidden="true"]) [data-testid="guide-cover"]').first().tap()
+    await page.locator('.van-image-preview').waitFor()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toMatch(/^\d\s*\/\s*2$/)
     await context.close()
   })
 
