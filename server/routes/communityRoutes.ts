@@ -5,6 +5,7 @@ import { ok, Refusal, type Ctx, type RouteTable } from '../http'
 import { addSeeder, fixture, type ServiceState } from '../state'
 import { findPlan, idOf, isMember, realDays, requireUser, text, userById } from '../plans/model'
 import { charCount } from '../../src/utils/textLength'
+import { manyGuides } from '../community/manyGuides'
 
 interface Guide {
   id: number; uid: number; title: string; content: string; cover_image: string[]; itinerary_type: number; tags: string[]
@@ -39,6 +40,7 @@ addSeeder((s) => {
   t.noticeReads = f.noticeReads
   t.tips = f.tips
   t.guideSeq = Math.max(0, ...f.guides.map((g: Guide) => g.id))
+  s.controls = { ...(s.controls ?? {}), manyGuides: (st: ServiceState, args: { count?: number }) => manyGuides(st, Number(args.count ?? 100)) }
 })
 
 const ITINERARY = ['', '自由行', '自驾游', '骑行', '摩旅']

@@ -39,7 +39,7 @@ export function chooseImage(opts: { count?: number } = {}): Promise<string[]> {
 
 /** Full-screen preview of pictures, starting at one of them. */
 export async function previewImage(opts: { urls: string[]; current?: number | string }): Promise<void> {
-  const { showImagePreview } = await import('vant')
+  const { showImagePreview } = await import('vant/es/image-preview')
   await import('vant/es/image-preview/style')
   const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : opts.current ?? 0
   showImagePreview({ images: opts.urls, startPosition: start })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import PageStack from './PageStack.vue'
 import { getCurrentPages, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
 
@@ -8,9 +9,13 @@ async function settle() {
   for (let i = 0; i < 5; i++) { await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
 }
 
+// the tab pages draw with Vant, whose style sheets are for the browser build
+vi.mock('vant/es/list/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+
 const App = defineComponent({ render: () => h(PageStack) })
 
-beforeEach(() => { resetRouterForTests(); window.history.replaceState(null, '', '/') })
+beforeEach(() => { resetRouterForTests(); window.history.replaceState(null, '', '/'); setActivePinia(createPinia()) })
 
 describe('page stack', () => {
   it('keeps a page under another mounted and tells it hide and show', async () => {

@@ -1,0 +1,144 @@
+// A guide opened from the feed: its text is other users' HTML and runs nothing; liking,
+// collecting and following its author, and finding the author under one's follows, also when
+// the follows and fans tabs are switched while a page is slow.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+
+const DETAIL = 'pages/yarvo/users/publish/strategy_details'
+const ATTENTION = 'pages/yarvo/users/attention/index'
+const OTHER = 'pages/yarvo/users/other_user/index'
+const READER = { account: '13800000002', password: 'traveller2', uid: 2 }
+const AUTHOR = { account: '13800000003', password: 'traveller3', uid: 3 }
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn(who: typeof READER) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
+  const { token, expires_time } = (await res.json()).data
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
+}
+
+const PAYLOAD = [
+  '<p>青城山后山的步道很安静。</p>',
+  '<script>window.__guideRan = 1</script>',
+  '<img src="no-such-picture.png" onerror="window.__guideRan = 1">',
+  '<p><a href="javascript:window.__guideRan = 1">点我看路线</a></p>',
+  '<svg><g onload="window.__guideRan = 1"></g></svg>',
+].join('')
+
+/** The author publishes a guide whose text carries script in several forms. */
+async function publishHostileGuide(): Promise<number> {
+  const { LOGIN_STATUS_TOKEN } = await signedIn(AUTHOR)
+  const res = await fetch(baseUrl() + 'api/travel/community_guide/create', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Authori-zation': 'Bearer ' + LOGIN_STATUS_TOKEN },
+    body: JSON.stringify({ title: '青城后山两日', content: PAYLOAD, cover_image: ['static/images/places/qingcheng.jpg', 'static/images/places/dujiangyan.jpg'], tags: ['徒步'], itinerary_type: 1, status: 1 }),
+  })
+  return (await res.json()).data.id
+}
+
+async function openGuide(id: number, type = '1') {
+  const { context, page } = await newPhone({ touch: true, storage: await signedIn(READER) })
+  await openApp(page, DETAIL, `id=${id}&type=${type}`)
+  await waitForFront(page, DETAIL)
+  await expect.poll(() => front(page).getByTestId('guide-detail-title').textContent()).toBe('青城后山两日')
+  return { context, page }
+}
+
+const ran = (page: Page) => page.evaluate(() => (window as any).__guideRan ?? 0)
+
+describe('the guide page', () => {
+  it('shows a guide whose text carries script, handlers and script links as text, running nothing', async () => {
+    const id = await publishHostileGuide()
+    const { context, page } = await openGuide(id)
+    const content = front(page).getByTestId('guide-content')
+    await expect.poll(() => content.textContent()).toContain('青城山后山的步道很安静。')
+    expect(await content.textContent()).toContain('点我看路线')
+    expect(await content.locator('script').count()).toBe(0)
+    expect(await content.locator('[onerror], [onload]').count()).toBe(0)
+    expect(await content.locator('a').getAttribute('href')).toBeNull()
+    await content.getByText('点我看路线').tap()
+    await page.waitForTimeout(300)
+    expect(await ran(page)).toBe(0)
+    await waitForFront(page, DETAIL)
+    // two pictures in the swiper
+    expect(await front(page).getByTestId('guide-cover').count()).toBeGreaterThanOrEqual(2)
+    // a tap on a picture shows every cover full screen
+    await front(page).locator('.van-swipe-item:not([aria-hidden="true"]) [data-testid="guide-cover"]').first().tap()
+    await page.locator('.van-image-preview').waitFor()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toMatch(/^\d\s*\/\s*2$/)
+    await context.close()
+  })
+
+  it('likes, collects and follows the author, and finds them under follows', async () => {
+    const id = await publishHostileGuide()
+    const { context, page } = await openGuide(id)
+    const f = front(page)
+    expect(await f.getByTestId('guide-author').textContent()).toContain('山野')
+    await f.getByTestId('guide-detail-like').tap()
+    await expect.poll(() => f.getByTestId('guide-detail-like-count').textContent()).toBe('1')
+    expect(await f.getByTestId('guide-detail-like').getAttribute('data-liked')).toBe('1')
+    await f.getByTestId('guide-detail-collect').tap()
+    await expect.poll(() => f.getByTestId('guide-detail-collect-count').textContent()).toBe('1')
+    const s = await serviceState()
+    expect(s.guideLikes).toContainEqual([2, id])
+    expect(s.guideCollects).toContainEqual([2, id])
+
+    expect((await f.getByTestId('guide-follow').textContent())?.trim()).toBe('关注')
+    await f.getByTestId('guide-follow').tap()
+    await expect.poll(async () => (await f.getByTestId('guide-follow').textContent())?.trim()).toBe('+ 取消关注')
+    expect((await serviceState()).follows).toContainEqual([2, 3])
+
+    await page.evaluate((p) => (window as any).__yarvo.open('/' + p + '?type=1'), ATTENTION)
+    await waitForFront(page, ATTENTION)
+    await expect.poll(() => front(page).getByTestId('follow-name').allTextContents()).toEqual(expect.arrayContaining(['山野', '小鹿同学']))
+    expect(await front(page).getByTestId('follow-count').textContent()).toBe('我的关注（2人）')
+
+    // the author's page from their row
+    await front(page).getByTestId('follow-row').filter({ hasText: '山野' }).getByTestId('follow-avatar').tap()
+    await waitForFront(page, OTHER)
+    await expect.poll(() => front(page).getByTestId('other-name').textContent()).toBe('山野')
+    await expect.poll(() => front(page).getByTestId('guide-title').allTextContents()).toContain('青城后山两日')
+    expect((await front(page).getByTestId('other-follow').textContent())?.trim()).toBe('取消关注')
+    await context.close()
+  })
+
+  it('opened from a guide card (no type) shows neither author nor follow button', async () => {
+    const id = await publishHostileGuide()
+    const { context, page } = await openGuide(id, '')
+    expect(await front(page).getByTestId('guide-author').count()).toBe(0)
+    expect(await front(page).getByTestId('guide-follow').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('follows and fans', () => {
+  it('shows the tab switched to while the other tab\'s page is slow, with its own total', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(READER) })
+    await openApp(page, ATTENTION, 'type=1')
+    await waitForFront(page, ATTENTION)
+    const names = () => front(page).getByTestId('follow-name').allTextContents()
+    await expect.poll(names).toEqual(['小鹿同学'])
+    await addFault({ path: 'user/fans_follow/2', kind: 'delay', delayMs: 1500, times: 1 })
+    await front(page).getByTestId('follow-tab').filter({ hasText: '粉丝' }).tap()
+    await page.waitForTimeout(100)
+    await front(page).getByTestId('follow-tab').filter({ hasText: '关注' }).tap()
+    await expect.poll(names).toEqual(['小鹿同学'])
+    await page.waitForTimeout(1800)
+    expect(await names()).toEqual(['小鹿同学'])
+    expect(await front(page).getByTestId('follow-button').textContent()).toBe('取消关注')
+    expect(await front(page).getByTestId('follow-count').textContent()).toBe('我的关注（1人）')
+
+    // the fans tab: a mutual follower's button does nothing
+    await front(page).getByTestId('follow-tab').filter({ hasText: '粉丝' }).tap()
+    await expect.poll(() => front(page).getByTestId('follow-button').textContent()).toBe('互相关注')
+    expect(await front(page).getByTestId('follow-count').textContent()).toBe('我的粉丝（1人）')
+    const before = (await serviceState()).follows
+    await front(page).getByTestId('follow-button').tap()
+    await page.waitForTimeout(300)
+    expect((await serviceState()).follows).toEqual(before)
+    await context.close()
+  })
+})
