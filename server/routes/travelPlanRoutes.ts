@@ -12,6 +12,7 @@ import { dayRoute, planInfo, planSummary } from '../plans/views'
 import { deletableQuickLink, quickLinkOfPlan, readableQuickLinks, sharedPlan } from '../plans/rights'
 import { wholeNumber } from '../fields'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
+import { readScripted, scriptGeneration } from '../plans/generation'
 
 addSeeder((s) => {
   seedPlans(s)
@@ -115,6 +116,7 @@ export function travelPlanRoutes(t: RouteTable) {
       return ok({ travel_plan_id: plan.id }, '创建成功')
     }
     const chat = startPlanning(s, ctx.user!, plan)
+    scriptGeneration(s, chat)
     return ok({ travel_plan_id: plan.id, request_id: chat.id }, '创建成功')
   })
 
@@ -492,7 +494,7 @@ export function travelPlanRoutes(t: RouteTable) {
 
   t.get('travel/currentChat/:id', (ctx) => {
     const chat = findChat(ctx.state, ctx.params.id, requireUser(ctx).uid)
-    return ok(readChat(ctx.state, chat))
+    return ok(readScripted(ctx.state, chat) ?? readChat(ctx.state, chat))
   })
 
   t.post('travel/confirmGuide', (ctx) => {
