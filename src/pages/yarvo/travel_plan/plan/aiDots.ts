@@ -1,6 +1,7 @@
-// The numbered dots of the AI progress page's map: one queued canvas per slot (50 of them, made
-// when first used), each dot drawn on the slot of its place and kept by its key while the page
-// lives. A place beyond the last slot gets the default marker picture without drawing.
+// The numbered dots of the AI progress page's map, drawn one after the other on one hidden queued
+// canvas (made when first used) and kept by their key while the page lives. Places are given
+// dot slots in order over all days; a place beyond the last slot gets the default marker
+// picture without drawing.
 import { createQueuedCanvas, type QueuedCanvas } from '@/platform/canvas/queuedCanvas'
 import { releasePicture } from '@/platform/canvas/canvasBackend'
 import type { DotAsk } from './aiProgress'
@@ -10,15 +11,26 @@ const SIZE = 40
 
 export class AiDotPainter {
   readonly cache = new Map<string, string>()
-  private readonly slots: Array<QueuedCanvas | undefined> = []
+  private canvas: QueuedCanvas | null = null
   private closed = false
+  /** Every drawing waits for the one before it: they share the canvas. */
+  private turn: Promise<unknown> = Promise.resolve()
 
-  private slot(n: number): QueuedCanvas {
-    return (this.slots[n] ??= createQueuedCanvas({ id: `dotCanvas_${n}`, width: 100, height: 100 }))
+  /** Makes the canvas now, on load, so that the first reply's dots do not wait for it. */
+  prepare(): void {
+    if (!this.closed) this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100 })
   }
 
-  private async draw(ask: DotAsk): Promise<void> {
-    const canvas = this.slot(ask.slot)
+  private draw(ask: DotAsk): Promise<{ kept: Promise<void> }> {
+    const drawn = this.turn.then(() => this.paint(ask))
+    this.turn = drawn.catch(() => undefined)
+    return drawn
+  }
+
+  /** Paints one dot; resolves once its picture is kept (the next drawing may start before). */
+  private async paint(ask: DotAsk): Promise<{ kept: Promise<void> }> {
+    if (this.closed) throw new Error('the page has gone')
+    const canvas = (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100 }))
     const ctx = canvas.context
     ctx.clearRect(0, 0, SIZE, SIZE)
     ctx.beginPath()
@@ -34,9 +46,13 @@ export class AiDotPainter {
     ctx.setTextBaseline('middle')
     ctx.fillText(String(ask.number), SIZE / 2, SIZE / 2)
     await ctx.draw(false)
-    const path = await canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: 2 * SIZE, destHeight: 2 * SIZE })
-    if (this.closed) { releasePicture(path); return }
-    this.cache.set(ask.key, path)
+    const picture = canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: 2 * SIZE, destHeight: 2 * SIZE })
+    return {
+      kept: picture.then((path) => {
+        if (this.closed) { releasePicture(path); return }
+        this.cache.set(ask.key, path)
+      }),
+    }
   }
 
   /**
@@ -45,8 +61,7 @@ export class AiDotPainter {
    */
   async drawAll(asks: readonly DotAsk[]): Promise<void> {
     const todo = asks.filter((a) => a.slot < DOT_SLOTS && !this.cache.has(a.key))
-    // one dot per slot in a run: each slot's drawing finishes before its next one starts
-    await Promise.all(todo.map((a) => this.draw(a).catch(() => undefined)))
+    await Promise.all(todo.map((a) => this.draw(a).then((d) => d.kept).catch(() => undefined)))
   }
 
   dispose(): void {
@@ -54,6 +69,6 @@ export class AiDotPainter {
     this.closed = true
     for (const path of this.cache.values()) releasePicture(path)
     this.cache.clear()
-    for (const c of this.slots) c?.destroy()
+    this.canvas?.destroy()
   }
 }
