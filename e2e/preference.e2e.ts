@@ -277,6 +277,23 @@ describe('the progress page', () => {
     await context.close()
   })
 
+  it('lights one title character every 300 ms, however often the page is shown again', async () => {
+    await serviceSettings({ generation: { pending: 30 } })
+    const { context, page } = await openForm('ziyouxing')
+    await toProgress(page)
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/travel_plan/plan/members?travelId=0'))
+      await page.waitForFunction((r) => (window as any).__yarvo.pages().at(-1).route !== r, AI_APP)
+      await page.goBack()
+      await waitForFront(page, AI_APP)
+    }
+    const lit = () => page.getByTestId('ai-progress').locator('.yv-aiapp__char--lit').count()
+    const before = await lit()
+    await page.clock.fastForward(300)
+    expect(((await lit()) - before + 12) % 12).toBe(1)
+    await context.close()
+  })
+
   it('stops asking once it is left, and a late reply opens nothing', async () => {
     await serviceSettings({ generation: { pending: 1 } })
     const { context, page } = await openForm('ziyouxing')

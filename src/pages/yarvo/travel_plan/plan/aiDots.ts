@@ -11,6 +11,8 @@ const SIZE = 40
 
 export class AiDotPainter {
   readonly cache = new Map<string, string>()
+  /** Dots being drawn, so that a second run asking for one shares its drawing. */
+  private readonly pending = new Map<string, Promise<void>>()
   private canvas: QueuedCanvas | null = null
   private closed = false
   /** Every drawing waits for the one before it: they share the canvas. */
@@ -61,7 +63,14 @@ export class AiDotPainter {
    */
   async drawAll(asks: readonly DotAsk[]): Promise<void> {
     const todo = asks.filter((a) => a.slot < DOT_SLOTS && !this.cache.has(a.key))
-    await Promise.all(todo.map((a) => this.draw(a).then((d) => d.kept).catch(() => undefined)))
+    await Promise.all(todo.map((a) => {
+      let job = this.pending.get(a.key)
+      if (!job) {
+        job = this.draw(a).then((d) => d.kept).catch(() => undefined).finally(() => this.pending.delete(a.key))
+        this.pending.set(a.key, job)
+      }
+      return job
+    }))
   }
 
   dispose(): void {
