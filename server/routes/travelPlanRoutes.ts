@@ -13,6 +13,7 @@ import { deletableQuickLink, quickLinkOfPlan, readableQuickLinks, sharedPlan } f
 import { wholeNumber } from '../fields'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
 import { readScriptedChat, seedGuideScript } from '../plans/guideScript'
+import { readScripted, scriptGeneration } from '../plans/generation'
 
 addSeeder((s) => {
   seedPlans(s)
@@ -117,6 +118,7 @@ export function travelPlanRoutes(t: RouteTable) {
       return ok({ travel_plan_id: plan.id }, '创建成功')
     }
     const chat = startPlanning(s, ctx.user!, plan)
+    scriptGeneration(s, chat)
     return ok({ travel_plan_id: plan.id, request_id: chat.id }, '创建成功')
   })
 
@@ -496,7 +498,8 @@ export function travelPlanRoutes(t: RouteTable) {
 
   t.get('travel/currentChat/:id', (ctx) => {
     const chat = findChat(ctx.state, ctx.params.id, requireUser(ctx).uid)
-    return ok(readScriptedChat(ctx.state, chat))
+    // a planning generation scripted by a test, else an import's generation as scripted, else as it goes
+    return ok(readScripted(ctx.state, chat) ?? readScriptedChat(ctx.state, chat))
   })
 
   t.post('travel/confirmGuide', (ctx) => {

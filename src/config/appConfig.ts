@@ -18,6 +18,9 @@ export const appConfig = {
     logo: STATIC_ROOT + 'static/images/logo.png',
     empty: STATIC_ROOT + 'static/images/empty.png',
     fallbackMarker: STATIC_ROOT + 'static/images/marker.png',
+    /** The AI progress page's picture above its intro line, and a place without pictures. */
+    aiPlanIntro: STATIC_ROOT + 'static/images/icony.png',
+    placeDefault: STATIC_ROOT + 'static/default.png',
     defaultAvatar: STATIC_ROOT + 'static/images/avatar.png',
     serviceButton: STATIC_ROOT + 'static/images/service.png',
     wechatIcon: STATIC_ROOT + 'static/images/wechat.svg',
