@@ -5,6 +5,7 @@ import { userRoutes } from './userRoutes'
 import { travelPlanRoutes } from './travelPlanRoutes'
 import { travelBillRoutes } from './travelBillRoutes'
 import { communityRoutes } from './communityRoutes'
+import { footerRoutes } from './footerRoutes'
 
 export function registerRoutes(t: RouteTable) {
   appRoutes(t)
@@ -12,4 +13,5 @@ export function registerRoutes(t: RouteTable) {
   travelPlanRoutes(t)
   travelBillRoutes(t)
   communityRoutes(t)
+  footerRoutes(t)
 }
