@@ -4,12 +4,13 @@ import { runMeasures, startBench } from './support'
 import { planMeasures } from './plan'
 import { mapMeasures } from './map'
 import { editMeasures } from './edit'
+import { homeMeasures } from './home'
 
 const bench = await startBench()
 try {
   // `tsx bench/run.ts map` runs only the measures whose name holds the given word
   const only = process.argv[2]
-  await runMeasures(bench, [...planMeasures, ...mapMeasures, ...editMeasures].filter((m) => !only || m.name.includes(only)))
+  await runMeasures(bench, [...planMeasures, ...mapMeasures, ...editMeasures, ...homeMeasures].filter((m) => !only || m.name.includes(only)))
 } finally {
   await bench.close()
 }
