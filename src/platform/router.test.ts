@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import PageStack from './PageStack.vue'
+// the real tab pages are opened here; Node cannot load the stylesheets they import
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
 import { getCurrentPages, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
 
 async function settle() {
@@ -10,7 +14,8 @@ async function settle() {
 
 const App = defineComponent({ render: () => h(PageStack) })
 
-beforeEach(() => { resetRouterForTests(); window.history.replaceState(null, '', '/') })
+// the tab pages read the sign-in state
+beforeEach(() => { setActivePinia(createPinia()); resetRouterForTests(); window.history.replaceState(null, '', '/') })
 
 describe('page stack', () => {
   it('keeps a page under another mounted and tells it hide and show', async () => {
