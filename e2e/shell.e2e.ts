@@ -13,7 +13,8 @@ describe('start-up', () => {
     await page.getByTestId('advert').waitFor()
     await page.getByTestId('advert-skip').click()
     await waitForFront(page, HOME)
-    expect(await page.locator('.yv-tabbar').isVisible()).toBe(true)
+    // the service's footer stands in for the platform tab bar
+    await front(page).getByTestId('page-footer').waitFor()
 
     await resetService()
     await page.goto('about:blank')
@@ -72,9 +73,9 @@ describe('page router', () => {
     await waitForFront(page, HOME)
     const homeId = await front(page).evaluate((el) => { (el as any).__mark = 'home'; return 1 })
     expect(homeId).toBe(1)
-    await page.locator('[data-tab="pages/yarvo/community/index"]').click()
+    await front(page).locator('[data-link="/pages/yarvo/community/index"]').click()
     await waitForFront(page, 'pages/yarvo/community/index')
-    await page.locator('[data-tab="pages/yarvo/home/index"]').click()
+    await front(page).locator('[data-link="/pages/yarvo/home/index"]').click()
     await waitForFront(page, HOME)
     expect(await front(page).evaluate((el) => (el as any).__mark)).toBe('home')
     await context.close()

@@ -6,6 +6,7 @@ import './styles.css'
 import { startSystemInfo } from '@/platform/system'
 import { registerPagePreload, startRouter } from '@/platform/router'
 import { preloadPlan } from '@/pages/yarvo/travel_plan/plan/planPreload'
+import { preloadHome } from '@/pages/yarvo/home/homePreload'
 import { exposeTestProbe } from '@/platform/testProbe'
 
 // the column is measured while it is still empty (a cheap layout), so that the first page is
@@ -19,4 +20,5 @@ app.mount('#app')
 exposeTestProbe()
 // the plan page asks for its plan as it is opened, before its code has loaded
 registerPagePreload('pages/yarvo/travel_plan/plan/index', preloadPlan)
+registerPagePreload('pages/yarvo/home/index', preloadHome)
 startRouter().catch((e) => console.error("start-up failed", e))

@@ -40,7 +40,8 @@ export function planSummary(s: ServiceState, plan: Plan) {
     end_date: plan.end_date, total_day: plan.days.filter((d) => d.is_real_day === 1).length, address_count: items.length,
     active_status: activeStatus(plan), memberList: memberView(s, plan), cover: plan.cover,
     attraction_list: items.map((i) => ({ images: attractionById(s, i.attraction_id)?.images ?? [] })),
-    travelPlanDay: plan.days.map((d) => ({ id: d.id, date: d.date, travelPlanDayItem: d.items.map((i) => ({ id: i.id, title: attractionById(s, i.attraction_id)?.name ?? '' })) })),
+    // a day still to plan has no date: the list gives null for it
+    travelPlanDay: plan.days.map((d) => ({ id: d.id, date: d.date || null, travelPlanDayItem: d.items.map((i) => ({ id: i.id, title: attractionById(s, i.attraction_id)?.name ?? '' })) })),
   }
 }
 

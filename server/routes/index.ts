@@ -6,6 +6,7 @@ import { travelPlanRoutes } from './travelPlanRoutes'
 import { travelBillRoutes } from './travelBillRoutes'
 import { communityRoutes } from './communityRoutes'
 import { redAnalysisRoutes } from './redAnalysisRoutes'
+import { footerRoutes } from './footerRoutes'
 
 export function registerRoutes(t: RouteTable) {
   appRoutes(t)
@@ -14,4 +15,5 @@ export function registerRoutes(t: RouteTable) {
   travelBillRoutes(t)
   communityRoutes(t)
   redAnalysisRoutes(t)
+  footerRoutes(t)
 }

@@ -31,6 +31,20 @@ export const appConfig = {
     /** The place panel's banner that opens the quick-link sheet. */
     quickLinkBanner: STATIC_ROOT + 'static/images/link-banner.svg',
   },
+  /** Pictures of the share sheets and of the home tab's small cards and signed-out hint. */
+  sharePictures: {
+    coEdit: STATIC_ROOT + 'static/images/share/co-edit.svg',
+    poster: STATIC_ROOT + 'static/images/share/poster.svg',
+    link: STATIC_ROOT + 'static/images/share/link.svg',
+    friend: STATIC_ROOT + 'static/images/share/friend.svg',
+    moment: STATIC_ROOT + 'static/images/share/moment.svg',
+    code: STATIC_ROOT + 'static/images/share/code.svg',
+    invite: STATIC_ROOT + 'static/images/share/invite.svg',
+    perm: STATIC_ROOT + 'static/images/share/perm.svg',
+    homeStory: STATIC_ROOT + 'static/images/share/story.svg',
+    homeUse: STATIC_ROOT + 'static/images/share/use.svg',
+    signedOutHint: STATIC_ROOT + 'static/images/share/hint.svg',
+  },
   /** Customer-service link opened by the floating service button. */
   CUSTOMER_SERVICE_URL: env.VITE_CUSTOMER_SERVICE_URL ?? 'https://work.weixin.qq.com/kfid/yarvo',
   /** Map style key for the route maps; the web map ignores it. */

@@ -3,6 +3,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageStack from './PageStack.vue'
+// the real tab pages are opened here; Node cannot load the stylesheets they import
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
 import { getCurrentPages, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
 
 async function settle() {
@@ -15,7 +18,8 @@ vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 const App = defineComponent({ render: () => h(PageStack) })
 
-beforeEach(() => { resetRouterForTests(); window.history.replaceState(null, '', '/'); setActivePinia(createPinia()) })
+// the tab pages read the sign-in state
+beforeEach(() => { setActivePinia(createPinia()); resetRouterForTests(); window.history.replaceState(null, '', '/') })
 
 describe('page stack', () => {
   it('keeps a page under another mounted and tells it hide and show', async () => {

@@ -2,7 +2,7 @@
 import { lastToast } from './feedback'
 import { shareState } from './share'
 import { clipboardState } from './clipboard'
-import { getCurrentPages, navigateTo } from './router'
+import { getCurrentPages, navigateTo, routerState } from './router'
 import { mapMarkerBoxes, mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
 
 const views = new Map<string, () => unknown>()
@@ -17,6 +17,8 @@ export function exposeTestProbe(): void {
     get toast() { return { ...lastToast } },
     get share() { return shareState.last },
     get clipboard() { return clipboardState.last },
+    /** What the front page would share now (its share hook), without sharing. */
+    get shareMessage() { return routerState.stack.at(-1)?.hooks.share?.() ?? null },
     /** Markers and lines of every shown map. */
     get maps() { return mapSnapshots() },
     /** How far a shown map has painted its markers (cheap enough to read on every frame). */

@@ -1,0 +1,115 @@
+// The home tab on a phone: the signed-out look, the user's plans as a fanned deck scrolled with a
+// finger, a plan shared by short link and by invitation, and no plan left in the share message
+// once the account that shared it is signed out.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, waitForFront } from './support/app'
+
+const HOME = 'pages/yarvo/home/index'
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn(lifetimeSeconds?: number) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'yarvo2026' }) })
+  const { token, expires_time } = (await res.json()).data ?? {}
+  const expires = lifetimeSeconds ? Math.floor(Date.now() / 1000) + lifetimeSeconds : expires_time
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires, UID: 1 }
+}
+
+const probe = (page: Page, key: 'share' | 'clipboard' | 'shareMessage') => page.evaluate((k) => (window as any).__yarvo[k], key)
+const cards = (page: Page) => front(page).getByTestId('journey-card')
+
+describe('the home tab', () => {
+  it('signed out: no cards and no empty text, the hint, and a link to sign in', async () => {
+    const { page } = await newPhone({ touch: true })
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    const f = front(page)
+    await f.getByTestId('home-signed-out').waitFor()
+    expect(await f.getByTestId('home-signed-out').textContent()).toContain('登录后才能查看我的行程')
+    expect(await cards(page).count()).toBe(0)
+    expect(await f.getByTestId('no-data').count()).toBe(0)
+    expect(await f.getByTestId('home-all').textContent()).toBe('去登录')
+    expect(await f.locator('.yv-service-btn, [data-testid="service-button"]').count()).toBe(0)
+    expect((await serviceLog()).some((r) => r.path === 'travel/getTravelPlan')).toBe(false)
+    await f.getByTestId('home-all').tap()
+    await waitForFront(page, 'pages/users/wechat_login/index')
+  })
+
+  it('signed in: the plans as a deck, scrolled with a finger, shared by link and by invitation', async () => {
+    // five more plans, so that the deck is wider than the screen
+    await serviceControl('fillMyPlans', { uid: 1, count: 5 })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    expect(await front(page).getByTestId('home-all').textContent()).toBe('查看全部')
+    expect(await front(page).getByTestId('home-signed-out').count()).toBe(0)
+    expect(await cards(page).first().getAttribute('data-scale')).toBe('1')
+    expect(await cards(page).nth(1).getAttribute('data-scale')).toBe('0.9')
+    const list = (await serviceLog()).filter((r) => r.path === 'travel/getTravelPlan')
+    expect(list.at(-1)!.query).toEqual({ limit: '20' })
+    await screenshot(page, 'home-signed-in')
+
+    // a finger drags the deck sideways: the focus moves to the second card
+    const cdp = await context.newCDPSession(page)
+    await front(page).getByTestId('journey-strip').evaluate((e) => e.scrollIntoView({ block: 'center' }))
+    const box = (await front(page).getByTestId('journey-strip').boundingBox())!
+    const y = box.y + box.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', box.x + 300)
+    for (let x = 290; x >= 200; x -= 10) await touch('touchMove', box.x + x)
+    await touch('touchEnd')
+    // the focus moves one card for every 40 px the strip scrolled; the others fan out from it
+    const strip = front(page).getByTestId('journey-strip')
+    await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(40)
+    await page.waitForTimeout(300)
+    const left = await strip.evaluate((e) => e.scrollLeft)
+    const focus = Math.min(7, Math.floor(left / 40) + 1)
+    const want = [0, 1, 2, 3, 4, 5, 6].map((i) => {
+      const d = Math.abs(i + 1 - focus)
+      return `${[1, 0.9, 0.8, 0.7, 0.6][d] ?? 0.5} ${[10, 8, 6, 4, 2][d] ?? 2}`
+    })
+    expect(await cards(page).evaluateAll((els) => els.map((e) => [e.getAttribute('data-scale'), e.getAttribute('data-z')].join(' ')))).toEqual(want)
+    await screenshot(page, 'home-deck-scrolled')
+
+    // the member area of the first plan opens the invitation sheet
+    await cards(page).first().getByTestId('journey-members').tap()
+    const sheet = page.getByTestId('popup-share')
+    await sheet.getByTestId('popup-share-name').waitFor()
+    const name = await sheet.getByTestId('popup-share-name').textContent()
+    expect(await sheet.getByTestId('popup-share-count').textContent()).toMatch(/^\d+\/10$/)
+    // short link: asked with the plan's page and name, then copied
+    await sheet.getByTestId('popup-share-copy').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('链接已复制')
+    const ask = (await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink').at(-1)!
+    expect(ask.query.page_title).toBe(name)
+    expect(ask.query.pages).toMatch(/^pages\/yarvo\/travel_plan\/plan\/index\?travelId=\d+&shareCode=[A-Z0-9]+$/)
+    expect(await probe(page, 'clipboard')).toMatch(/^https:\/\/wxaurl\.cn\//)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await probe(page, 'clipboard'))
+    // "继续邀请": the page shares an invitation to that plan
+    await sheet.getByTestId('popup-share-continue').tap()
+    await expect.poll(() => probe(page, 'share')).not.toBeNull()
+    const shared = await probe(page, 'share')
+    expect(shared.title).toBe('快来和我一起编辑旅行行程吧')
+    expect(shared.path).toBe('/' + ask.query.pages)
+    expect(shared.url).toContain('#/' + ask.query.pages)
+  })
+
+  it('holds no plan in its share message once the account is signed out', async () => {
+    const { page } = await newPhone({ touch: true, storage: await signedIn(8) })
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await expect.poll(() => cards(page).count()).toBe(2)
+    expect((await probe(page, 'shareMessage')).path).toBe('')
+    await cards(page).first().getByTestId('journey-members').tap()
+    await page.getByTestId('popup-share').getByTestId('popup-share-name').waitFor()
+    expect((await probe(page, 'shareMessage')).path).toMatch(/travelId=\d+&shareCode=/)
+    // the sign-in runs out while the app is open
+    await expect.poll(() => front(page).getByTestId('home-all').textContent(), { timeout: 15000 }).toBe('去登录')
+    expect((await probe(page, 'shareMessage')).path).toBe('')
+    expect(await cards(page).count()).toBe(0)
+  })
+})

@@ -1,0 +1,93 @@
+// My plans on a phone: a swipe to the right and the delete button (the next page still starts at
+// the right plan), and, with imported places, a plan's days folded out and the places added to a
+// day that has no date yet.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+
+const MY = 'pages/yarvo/users/my_travels/index'
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn() {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'yarvo2026' }) })
+  const { token, expires_time } = (await res.json()).data ?? {}
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: 1 }
+}
+
+const cardIds = (page: Page) => front(page).getByTestId('plan-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-plan'))))
+type StatePlan = { id: number; user_id: number; members: Array<{ user_id: number }>; days: Array<{ id: number; date: string; items: Array<{ attraction_id: number }> }> }
+const myPlanIds = async () => ((await serviceState()).plans as StatePlan[]).filter((p) => p.members.some((m) => m.user_id === 1)).map((p) => p.id).sort((a, b) => b - a)
+
+describe('my plans', () => {
+  it('a swipe right offers delete; after the delete the next page starts at the right plan', async () => {
+    await serviceControl('fillMyPlans', { uid: 1, count: 20 })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, MY)
+    await waitForFront(page, MY)
+    await expect.poll(() => cardIds(page)).toEqual((await myPlanIds()).slice(0, 10))
+    const victim = (await cardIds(page))[1]
+
+    const cdp = await context.newCDPSession(page)
+    const body = front(page).getByTestId('plan-card-body').nth(1)
+    const box = (await body.boundingBox())!
+    const y = box.y + box.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', box.x + 60)
+    await touch('touchMove', box.x + 90)
+    await touch('touchMove', box.x + 120)
+    await touch('touchEnd')
+    const del = front(page).getByTestId('plan-card-delete')
+    await del.waitFor()
+    // the card slides aside in 0.3 s
+    await page.waitForTimeout(400)
+    await del.tap()
+    const dialog = page.locator('.yv-modal')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('确认删除')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('删除成功')
+    await expect.poll(() => cardIds(page)).not.toContain(victim)
+    expect((await myPlanIds())).not.toContain(victim)
+
+    // the next page follows on from the last plan shown, none skipped, none twice
+    await front(page).getByTestId('plan-card').last().scrollIntoViewIfNeeded()
+    await expect.poll(() => cardIds(page).then((ids) => ids.length), { timeout: 8000 }).toBeGreaterThan(9)
+    await expect.poll(() => cardIds(page)).toEqual((await myPlanIds()).slice(0, 20))
+  })
+
+  it('with imported places, a plan folds out its days and a day without a date takes them', async () => {
+    await serviceControl('fillMyPlans', { uid: 1, count: 1 })
+    const newest = (await myPlanIds())[0]
+    const { page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, MY, 'planid=2001,2002')
+    await waitForFront(page, MY)
+    const card = front(page).locator(`[data-testid="plan-card"][data-plan="${newest}"]`)
+    await card.waitFor()
+    expect(await front(page).getByTestId('my-travels-new').isVisible()).toBe(true)
+    await card.getByTestId('plan-card-body').tap()
+    const days = card.getByTestId('plan-card-day')
+    await days.first().waitFor()
+    expect(await days.count()).toBe(4)
+    const pending = days.last()
+    expect(await pending.textContent()).toContain('待规划')
+    // folded again by its arrow, and out again
+    await card.getByTestId('plan-card-fold').tap()
+    await days.first().waitFor({ state: 'detached' })
+    await card.getByTestId('plan-card-fold').tap()
+    await pending.tap()
+    const dialog = page.locator('.yv-modal')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('是否添加到选中的行程日期中？')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('添加成功')
+    await waitForFront(page, PLAN)
+    const plan = ((await serviceState()).plans as StatePlan[]).find((p) => p.id === newest)!
+    const undated = plan.days.find((d) => !d.date)!
+    expect(undated.items.map((i) => i.attraction_id)).toEqual([2001, 2002])
+    const sent = (await serviceLog()).filter((r) => r.path === 'travel/batchAddDayItem').at(-1)!
+    expect(sent.body).toEqual({ travel_plan_day_id: undated.id, attractionIds: '2001,2002' })
+  })
+})

@@ -1,0 +1,83 @@
+// Sharing a plan from its page, on a phone: the share sheet copies the short link, shares the page
+// to a chat and copies the share code; co-editing opens the invitation card; a plan only its author
+// may see first asks to be opened to link holders.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+
+beforeEach(async () => { await resetService() })
+afterAll(closeBrowser)
+
+async function signedIn() {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'yarvo2026' }) })
+  const { token, expires_time } = (await res.json()).data ?? {}
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: 1 }
+}
+
+const probe = (page: Page, key: 'share' | 'clipboard') => page.evaluate((k) => (window as any).__yarvo[k], key)
+const sheet = (page: Page) => page.getByTestId('popup-share-more')
+
+async function openPlan(page: Page, id: number) {
+  await openApp(page, PLAN, `travelId=${id}`)
+  await waitForFront(page, PLAN)
+  await front(page).getByTestId('plan-title').waitFor()
+}
+
+async function openSheet(page: Page) {
+  await front(page).getByTestId('share-button').tap()
+  await sheet(page).getByTestId('share-more-link').waitFor()
+}
+
+describe('sharing a plan from its page', () => {
+  it('copies the short link and the share code, shares the page to a chat, and opens the invitation card', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+    await openPlan(page, 101)
+
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-link').tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await lastToast(page)).title).toBe('链接已复制')
+    const ask = (await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink').at(-1)!
+    expect(ask.query).toEqual({ pages: 'pages/yarvo/travel_plan/plan/index?travelId=101&shareCode=CD3DAY', page_title: '成都三日慢游' })
+    expect(await probe(page, 'clipboard')).toMatch(/^https:\/\/wxaurl\.cn\//)
+
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-wechat').tap()
+    await expect.poll(() => probe(page, 'share')).not.toBeNull()
+    const shared = await probe(page, 'share')
+    expect(shared.path).toContain('travelId=101')
+    expect(shared.url).toContain('#/pages/yarvo/travel_plan/plan/index')
+
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-code').tap()
+    await expect.poll(() => probe(page, 'clipboard')).toBe('CD3DAY')
+    await page.locator('.yv-modal .van-dialog__confirm').tap()
+
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-coedit').tap()
+    const invite = page.getByTestId('popup-invite')
+    await invite.getByTestId('invite-count').waitFor()
+    expect(await invite.getByTestId('invite-count').textContent()).toBe('3/10')
+    const places = ((await serviceState()).plans as Array<{ id: number; days: Array<{ items: unknown[] }> }>).find((p) => p.id === 101)!.days.reduce((n, d) => n + d.items.length, 0)
+    expect(await invite.getByTestId('invite-places').textContent()).toBe(`${places}个地点`)
+    await invite.getByTestId('invite-copy').tap()
+    expect((await lastToast(page)).title).toBe('复制失败,需要上线小程序才能复制特殊的小程序链接')
+  })
+
+  it('a plan only its author may see asks first, and is opened to link holders on confirm', async () => {
+    const { page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openPlan(page, 102)
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-wechat').tap()
+    const ask = page.getByTestId('popup-share-perm-change')
+    await ask.getByTestId('share-perm-change-confirm').waitFor()
+    await ask.getByTestId('share-perm-change-confirm').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('已设置为获得链接者可见')
+    await ask.waitFor({ state: 'hidden' })
+    const plan = ((await serviceState()).plans as Array<{ id: number; auth_type: number }>).find((p) => p.id === 102)!
+    expect(plan.auth_type).toBe(1)
+  })
+})
