@@ -5,6 +5,7 @@ import { userRoutes } from './userRoutes'
 import { travelPlanRoutes } from './travelPlanRoutes'
 import { travelBillRoutes } from './travelBillRoutes'
 import { communityRoutes } from './communityRoutes'
+import '../profileControls'
 
 export function registerRoutes(t: RouteTable) {
   appRoutes(t)
