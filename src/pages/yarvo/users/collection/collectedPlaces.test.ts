@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createListPager } from '@/utils/listPager'
 import { placeTags, readCollectPage, COLLECT_PAGE_SIZE } from './collectedPlaces'
 
 const place = (id: number, category = '') => ({ attraction: { id, name: `p${id}`, images: [], address: '', category } })
@@ -32,5 +33,17 @@ describe('collected places', () => {
     [{ status: 200, msg: '没有权限', data: undefined }, '没有权限'],
   ])('a reply without rows changes nothing and says %#', (res, text) => {
     expect(readCollectPage(res as never, 1)).toEqual({ read: null, failText: text })
+  })
+
+  it('a 15-row page 1 with last_page 3 lets the next scroll ask for page 2, and a full page 3 ends the list', async () => {
+    const asked: number[] = []
+    const pager = createListPager(async (page) => { asked.push(page); return readCollectPage(reply(full, 3), page).read })
+    await pager.loadFirst()
+    await pager.loadMore()
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+    expect(pager.state.hasMore).toBe(false)
+    expect(pager.state.rows).toHaveLength(45)
   })
 })
