@@ -2,7 +2,6 @@
 import { lastToast } from './feedback'
 import { shareState } from './share'
 import { clipboardState } from './clipboard'
-import { failNextLaunch, launchLog } from './appLaunch'
 import { getCurrentPages, navigateTo } from './router'
 import { mapMarkerBoxes, mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
 
@@ -30,8 +29,8 @@ export function exposeTestProbe(): void {
     pictureFile: (path: string) => import('./canvas/canvasBackend').then((m) => m.pictureFile(path)),
     pages: () => getCurrentPages(),
     /** Mini-program and outside-app launches asked for, and a way to make the next one fail. */
-    launches: () => launchLog(),
-    failNextLaunch: (msg: string) => failNextLaunch(msg),
+    launches: () => import('./appLaunch').then((m) => m.launchLog()),
+    failNextLaunch: (msg: string) => import('./appLaunch').then((m) => m.failNextLaunch(msg)),
     /** A module's view of its state, registered with addTestView. */
     view: (name: string) => views.get(name)?.(),
     /** Opens a page as a screen would; resolves 'ok' or the failure text. */
