@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpxPlugin.ts'
 import { compressPlugin } from './build/compressPlugin.ts'
 import { fontSourcesPlugin } from './build/fontSourcesPlugin.ts'
+import { testPagesPlugin } from './build/testPagesPlugin.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compressPlugin()],
+  plugins: [vue(), compressPlugin(), testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), fontSourcesPlugin()] } },
   server: {

@@ -7,6 +7,7 @@ import { travelBillRoutes } from './travelBillRoutes'
 import { communityRoutes } from './communityRoutes'
 import { redAnalysisRoutes } from './redAnalysisRoutes'
 import { footerRoutes } from './footerRoutes'
+import '../profileControls'
 
 export function registerRoutes(t: RouteTable) {
   appRoutes(t)

@@ -45,3 +45,8 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   const rawPath = q < 0 ? url : url.slice(0, q)
   return { path: rawPath.replace(/^\/+/, ''), query: parseQuery(q < 0 ? '' : url.slice(q + 1)) }
 }
+
+/** The query of the document's own address ("?a=1" before any "#"). */
+export function addressQuery(): PageQuery {
+  return parseQuery(location.search.replace(/^\?/, ''))
+}

@@ -30,6 +30,9 @@ export function exposeTestProbe(): void {
     /** A loadable address for a picture path a canvas export gave (its file is made on asking). */
     pictureFile: (path: string) => import('./canvas/canvasBackend').then((m) => m.pictureFile(path)),
     pages: () => getCurrentPages(),
+    /** Mini-program and outside-app launches asked for, and a way to make the next one fail. */
+    launches: () => import('./appLaunch').then((m) => m.launchLog()),
+    failNextLaunch: (msg: string) => import('./appLaunch').then((m) => m.failNextLaunch(msg)),
     /** A module's view of its state, registered with addTestView. */
     view: (name: string) => views.get(name)?.(),
     /** Opens a page as a screen would; resolves 'ok' or the failure text. */
