@@ -17,7 +17,8 @@ function take(key: string) {
   c.css?.forEach((f) => files.add(f))
   c.imports?.forEach(take)
 }
-Object.entries(manifest).filter(([, c]) => c.isEntry).forEach(([k]) => take(k))
+// the app's own page only: test builds carry further entries that no user loads
+take('index.html')
 FIRST_SCREEN.forEach(take)
 
 let js = 0
