@@ -2,20 +2,13 @@
 // the page (a popup, the note editor, the place panel) and leaves the page only when nothing is.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const HOME = 'pages/yarvo/home/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 /** The plan opened from the home tab, so that there is a page to go back to. */
 async function openPlanFromHome() {
@@ -53,6 +46,24 @@ describe('back on the plan page', () => {
     expect(await front(page).getByTestId('plan-day').isVisible()).toBe(true)
     await page.goBack()
     await waitForFront(page, HOME)
+    await context.close()
+  })
+
+  it('keeps an open popup out of sight while another page is in front, and brings it back with its page', async () => {
+    const { context, page } = await openPlanFromHome()
+    await chooseDay(page)
+    await front(page).getByTestId('bar-edit').tap()
+    await front(page).getByTestId('place-check').nth(0).tap()
+    await front(page).getByTestId('bar-del').tap()
+    const popup = page.getByTestId('popup-del')
+    await popup.waitFor()
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/seek/index'))
+    await waitForFront(page, 'pages/yarvo/users/seek/index')
+    await popup.waitFor({ state: 'hidden' })
+    expect(await page.locator('.van-overlay').evaluateAll((els) => els.filter((e) => getComputedStyle(e).visibility === 'visible' && getComputedStyle(e).display !== 'none').length)).toBe(0)
+    await page.goBack()
+    await waitForFront(page, PLAN)
+    await popup.waitFor()
     await context.close()
   })
 

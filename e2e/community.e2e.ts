@@ -2,7 +2,7 @@
 // a like from a card, and a tab switched while the previous tab's page is still on its way.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
 
 const COMMUNITY = 'pages/yarvo/community/index'
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
@@ -10,12 +10,6 @@ const ME = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof ME) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 const titles = (page: Page) => front(page).getByTestId('guide-title').allTextContents()
 const feedQueries = async () => (await serviceLog()).filter((r) => r.path === 'travel/community_guide/lst').map((r) => r.query)

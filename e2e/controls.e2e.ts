@@ -2,20 +2,13 @@
 // 44 x 44 px to tap, fields do not make the phone zoom, and names of any length leave the sheet usable.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, waitForFront } from './support/app'
+import { closeBrowser, front, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 async function openPlan(size: { width: number; height: number }, edit?: (info: any) => void) {
   const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })

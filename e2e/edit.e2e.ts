@@ -3,10 +3,9 @@
 // Every change is checked in the service's state after the page has reloaded the plan.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 const STRANGER = { account: '13800000003', password: 'traveller3', uid: 3 }
 
 beforeEach(async () => { await resetService() })
@@ -27,14 +26,6 @@ const placesOf = (d: StateDay | undefined): StatePlace[] => (d?.items ?? d?.trav
 async function plan(id: Id) { return (await plans()).find((p) => String(p.id) === String(id)) }
 async function day(planId: Id, dayId: Id) { return daysOf(await plan(planId)).find((d) => String(d.id) === String(dayId)) }
 async function placeIds(planId: Id, dayId: Id) { return placesOf(await day(planId, dayId)).map((p) => Number(p.id)) }
-
-async function signedIn(who: { account: string; password: string; uid: number }) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const out = await res.json()
-  const { token, expires_time } = out.data ?? {}
-  if (!token) throw new Error('sign-in failed: ' + JSON.stringify(out))
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 /** A request to the service as a signed-in user, the way the app sends it. */
 async function asUser(who: typeof AUTHOR, method: string, path: string, body: unknown) {

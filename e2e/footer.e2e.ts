@@ -1,6 +1,6 @@
 // The footer on the tab pages, on a phone: drawn from the service's design on every tab page, the
 // platform tab bar when the design cannot be read, and the add button's roads: the new-trip form,
-// publishing, and a plan copied by its pass code. (The import road is covered with the link popup.)
+// publishing, a pasted note's import, and a plan copied by its pass code.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
@@ -86,6 +86,23 @@ describe('the footer', () => {
     await openCreation(page)
     await page.locator('[data-testid="create-tour-card"][data-value="publish"]').tap()
     await waitForFront(page, 'pages/yarvo/users/publish/index')
+  })
+
+  it('imports a pasted note: the link popup finds its places and opens the parse page with no day', async () => {
+    const { page } = await newPhone({ touch: true, storage: await signedIn() })
+    await page.clock.install()
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await openCreation(page)
+    await page.locator('[data-testid="create-tour-card"][data-value="import"]').tap()
+    const sheet = page.getByTestId('popup-parse-link')
+    await sheet.waitFor()
+    await sheet.getByTestId('parse-link-input').fill('成都一日游\n第1天：宽窄巷子、人民公园')
+    await sheet.getByTestId('parse-link-identify').tap()
+    await page.clock.fastForward(2000)
+    await waitForFront(page, 'pages/yarvo/travel_plan/plan/parse')
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-1).options)).toEqual({ travelPlanDayId: '' })
+    expect(await front(page).getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园'])
   })
 
   it('copies a plan by its pass code and opens the copy', async () => {

@@ -3,7 +3,7 @@
 // the follows and fans tabs are switched while a page is slow.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn } from './support/app'
 
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
 const ATTENTION = 'pages/yarvo/users/attention/index'
@@ -13,12 +13,6 @@ const AUTHOR = { account: '13800000003', password: 'traveller3', uid: 3 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof READER) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 const PAYLOAD = [
   '<p>青城山后山的步道很安静。</p>',

@@ -4,10 +4,9 @@
 // whatever the plan and the sheet's height, every marker shows between the title bar and the sheet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceSettings, serviceState, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 const PALETTE = ['#0c06f7', '#ad03de', '#ff0789', '#40fd14', '#41fdfe', '#41fdfe', '#a8ff04', '#f97306', '#fffd07', '#850e04', '#ff0000', '#008000']
 
 beforeEach(async () => { await resetService() })
@@ -31,14 +30,6 @@ async function statePlan(id: Id): Promise<StatePlan | undefined> {
 }
 const daysOf = (p: StatePlan | undefined): StateDay[] => (p?.days ?? p?.travelPlanDay ?? []) as StateDay[]
 const placesOf = (d: StateDay | undefined): StatePlace[] => (d?.items ?? d?.travelPlanDayItem ?? []) as StatePlace[]
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const out = await res.json()
-  const { token, expires_time } = out.data ?? {}
-  if (!token) throw new Error('sign-in failed: ' + JSON.stringify(out))
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 async function openPlan(travelId: number, size?: { width: number; height: number }) {
   const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })

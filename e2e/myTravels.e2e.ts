@@ -3,19 +3,13 @@
 // day that has no date yet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+import { closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
 
 const MY = 'pages/yarvo/users/my_travels/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'yarvo2026' }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: 1 }
-}
 
 const cardIds = (page: Page) => front(page).getByTestId('plan-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-plan'))))
 type StatePlan = { id: number; user_id: number; members: Array<{ user_id: number }>; days: Array<{ id: number; date: string; items: Array<{ attraction_id: number }> }> }

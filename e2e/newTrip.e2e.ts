@@ -2,21 +2,13 @@
 // the period sheet with its date-range calendar, and the plan made for that period.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+import { closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  if (!token) throw new Error('sign-in failed')
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 const typeSheet = (page: Page) => page.getByTestId('popup-travel-cate')
 const calendar = (page: Page) => page.locator('.van-calendar__popup')

@@ -3,24 +3,16 @@
 // handed on to a new trip. The browser's clock is driven, so the 2 s waits between reads pass at once.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PARSE = 'pages/yarvo/travel_plan/plan/parse'
 const MY_TRAVELS = 'pages/yarvo/users/my_travels/index'
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 const NOTE = '成都两日游\n第1天：宽窄巷子、人民公园，晚上去锦里古街\n第2天：武侯祠博物馆，再逛锦里古街'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  if (!token) throw new Error('sign-in failed')
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 /** The stored result of an analysis of NOTE, as the service gives it. */
 async function analysedNote(): Promise<unknown> {

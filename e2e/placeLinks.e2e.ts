@@ -3,20 +3,13 @@
 // the web view refusing anything but web addresses.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
-  const { data } = await res.json()
-  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid }
-}
 
 const toast = (page: Page) => page.evaluate(() => (window as any).__yarvo.toast.title as string)
 const links = async () => ((await serviceState()).quickLinks ?? []) as { id: number; content: string; link_content: string; mp_link: string; travel_plan_day_item_id: number }[]

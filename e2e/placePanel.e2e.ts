@@ -1,19 +1,12 @@
 // Tapping places on the route map: the place panel shows the place tapped last, however the
 // replies of earlier taps come in.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
-  const { data } = await res.json()
-  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid }
-}
 
 describe('the place panel', () => {
   it('shows the place tapped last, not a slower reply for the place tapped before', async () => {

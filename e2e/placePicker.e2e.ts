@@ -1,20 +1,12 @@
 // Finding a place by name in a plan's sheet and adding it to a day, on a phone.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceLog, serviceState, waitForFront } from './support/app'
+import { closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  if (!token) throw new Error('sign-in failed')
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 async function openDay(travelId: number, tab: number) {
   const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })

@@ -2,19 +2,12 @@
 // plan's routes and places, and with nothing to show it goes to the default location.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, resetService, serviceState } from './support/app'
+import { baseUrl, closeBrowser, newPhone, resetService, serviceState, signedIn, AUTHOR } from './support/app'
 
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 const PAGE = 'src/testPages/planMap/planMap.html'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
-  const { data } = await res.json()
-  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid }
-}
 
 const snapshot = (page: Page) => page.evaluate(() => (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap'))
 const variant = (page: Page) => page.evaluate(() => (window as any).__yarvo.view('planMapVariant'))

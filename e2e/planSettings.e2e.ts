@@ -3,13 +3,12 @@
 // home tab, with no way back onto the plan left.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const SETTING = 'pages/yarvo/travel_plan/plan/setting'
 const MEMBERS = 'pages/yarvo/travel_plan/plan/members'
 const HOME = 'pages/yarvo/home/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 const MEMBER = { account: '13800000002', password: 'traveller2', uid: 2 }
 
 // a 1 x 1 PNG
@@ -17,12 +16,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { data } = await res.json()
-  return { LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: who.uid }
-}
 
 async function plan(id: number) {
   const s = await serviceState()
@@ -60,8 +53,8 @@ describe('plan settings', () => {
     await expect.poll(() => f.getByTestId('setting-cover').getAttribute('src'), { timeout: 8000 }).toMatch(/upload/)
 
     await f.getByTestId('setting-auth').tap()
-    await page.getByTestId('perm-private').tap()
-    await page.locator('.van-dialog__confirm').tap()
+    await page.locator('[data-testid="share-perm-entry"][data-value="2"]').tap()
+    await page.getByTestId('share-perm-tips-confirm').tap()
     await expect.poll(() => f.getByTestId('setting-auth-text').textContent()).toBe('仅自己可见')
 
     await f.getByTestId('setting-period').tap()

@@ -3,18 +3,12 @@
 // may see first asks to be opened to link holders.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'yarvo2026' }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: 1 }
-}
 
 const probe = (page: Page, key: 'share' | 'clipboard') => page.evaluate((k) => (window as any).__yarvo[k], key)
 const sheet = (page: Page) => page.getByTestId('popup-share-more')

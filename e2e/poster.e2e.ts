@@ -57,14 +57,7 @@ describe('the trip poster', () => {
 
     const download = page.waitForEvent('download')
     await front(page).getByTestId('share-button').tap()
-    const card = page.getByText('图片分享')
-    const viaSheet = await card.waitFor({ timeout: 3000 }).then(() => true, () => false)
-    if (viaSheet) {
-      await card.tap()
-    } else {
-      // a build without the share sheet: the poster is started as the sheet's "图片分享" starts it
-      await inPoster(page, `return mod.generateAndSavePoster(input, { showLoading: true, loadingText: '行程单生成中...', successText: '保存成功' }).then(() => null)`, data)
-    }
+    await page.getByTestId('share-more-poster').tap()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/行程单\.png$/)
     const size = pngSize(readFileSync(await file.path()))

@@ -4,24 +4,14 @@
 // controlled, so the form's 300 ms waits and the 3 s polls pass when the test says.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront,
-} from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PREFERENCE = 'pages/yarvo/travel_plan/preference/index'
 const AI_APP = 'pages/yarvo/travel_plan/plan/ai-app'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  if (!token) throw new Error('sign-in failed')
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: AUTHOR.uid }
-}
 
 const query = (travelType: string) => new URLSearchParams(travelType === 'ziyouxing'
   ? { travelType, desName: '成都&#%', desId: 'city-chengdu' }

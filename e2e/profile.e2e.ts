@@ -2,25 +2,16 @@
 // logout fails), cancelling the account, reading a notice and paging the collected places.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
+const CENTRE = 'pages/yarvo/user/index'
 const INFO = 'pages/yarvo/users/user_info/index'
 const HOME = 'pages/yarvo/home/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn() {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: AUTHOR.account, password: AUTHOR.password }) })
-  const { data } = await res.json()
-  return {
-    LOGIN_STATUS_TOKEN: data.token, LOGIN_STATUS_TOKEN__expires: data.expires_time, UID: AUTHOR.uid,
-    releaseData: { title: '草稿' }, seekArr: ['成都'],
-  }
-}
 
 const userOf = async (uid: number) => ((await serviceState()).users as Array<{ uid: number; nickname: string; avatar: string }>).find((u) => u.uid === uid)!
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('yarvo:')).map((k) => k.slice(6)))
@@ -36,9 +27,14 @@ async function confirmModal(page: Page) {
 }
 
 describe('the profile', () => {
-  it('saves a new nickname and avatar', async () => {
+  it('saves a new nickname and avatar, which the user centre then shows', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
-    await openProfile(page)
+    // the road a user takes: the user centre's "编辑信息"
+    await openApp(page, CENTRE)
+    await waitForFront(page, CENTRE)
+    await front(page).getByText('编辑信息').tap()
+    await waitForFront(page, INFO)
+    await front(page).getByTestId('nickname-row').waitFor()
     const f = front(page)
     const chooser = page.waitForEvent('filechooser')
     await f.getByTestId('avatar-pick').tap()
@@ -51,7 +47,12 @@ describe('the profile', () => {
     await f.getByTestId('profile-save').tap()
     await expect.poll(async () => (await lastToast(page)).title).toBe('修改成功')
     expect(await userOf(1)).toMatchObject({ nickname: '新的昵称', avatar, introduction: '爱走路' })
-    // shown again, the page reads the saved profile
+    // back on the user centre, which reads the profile again as it is shown
+    await page.goBack()
+    await waitForFront(page, CENTRE)
+    await expect.poll(() => front(page).getByTestId('user-name').textContent()).toBe('新的昵称')
+    expect(await front(page).locator('.user-centre__avatar').getAttribute('src')).toBe(avatar)
+    // shown again, the profile page reads the saved profile
     await openProfile(page)
     expect(await front(page).getByTestId('nickname-text').textContent()).toBe('新的昵称')
     await context.close()

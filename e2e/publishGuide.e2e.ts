@@ -3,25 +3,17 @@
 // is picked.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PUBLISH = 'pages/yarvo/users/publish/index'
 const USER = 'pages/yarvo/user/index'
 const PICKER = 'pages/yarvo/users/my_travels/index'
-const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-async function signedIn(who: typeof AUTHOR) {
-  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
-  const { token, expires_time } = (await res.json()).data ?? {}
-  if (!token) throw new Error('sign-in failed')
-  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
-}
 
 const guideByTitle = async (title: string) => ((await serviceState()).guides as Array<Record<string, any>>).find((g) => g.title === title)
 const cards = (page: Page) => front(page).getByTestId('travel-item')

@@ -40,10 +40,15 @@ describe('the travel tips tab', () => {
     expect(new Set(await titles(page)).size).toBe(25)
     expect(await tipAsks()).toEqual([1, 2, 3])
 
-    // a pull while nothing more can come reloads page 1 only
+    // a pull while nothing more can come starts again from page 1 (the list may then go on to the
+    // next page as its end comes near), and no row is doubled
+    const asked = (await tipAsks()).length
     await pullDown(page)
-    await expect.poll(() => front(page).getByTestId('tip-row').count()).toBe(10)
+    await expect.poll(async () => (await tipAsks()).slice(asked)[0]).toBe(1)
     await expect.poll(() => front(page).locator('.van-pull-refresh__head').textContent()).not.toMatch(/加载中/)
+    const rows = await titles(page)
+    expect(rows.length).toBeLessThan(25)
+    expect(new Set(rows).size).toBe(rows.length)
 
     // a pull while a further page is on its way: that page is dropped, nothing is doubled
     await addFault({ path: 'travel_tips/index', kind: 'delay', delayMs: 1500, times: 1 })

@@ -74,7 +74,8 @@ describe('the user centre', () => {
     await front(page).getByTestId('account-submit').click()
     await waitForFront(page, HOME)
 
-    await page.locator(`[data-tab="${USER}"]`).click()
+    // the service's footer stands in for the platform tab bar
+    await front(page).locator(`[data-testid="footer-entry"][data-link$="${USER}"]`).click()
     await waitForFront(page, USER)
     // what shows before the new replies arrive is empty, not the previous account's
     expect(await titles(page)).not.toContain('成都三日慢游：从宽窄巷子到锦里')

@@ -82,6 +82,20 @@ async function control(path: string, body?: unknown) {
   return res.json()
 }
 
+export interface Account { account: string; password: string; uid: number }
+
+/** The seeded demo account, author of plan 101 (server/fixtures/users.json). */
+export const AUTHOR: Account = { account: '13800000001', password: 'yarvo2026', uid: 1 }
+
+/** A phone's stored sign-in for an account, signed in through the service. */
+export async function signedIn(who: Account = AUTHOR) {
+  const res = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: who.account, password: who.password }) })
+  const out = await res.json()
+  const { token, expires_time } = out.data ?? {}
+  if (!token) throw new Error('sign-in failed: ' + JSON.stringify(out))
+  return { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time, UID: who.uid }
+}
+
 export const resetService = () => control('reset', {})
 export const serviceState = () => control('state')
 export const serviceLog = (): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; auth: boolean }>> => control('log')
