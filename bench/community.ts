@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core'
 import { pageSignal, signedInStorage, type Bench, type Measure } from './support'
 
 const HOME = 'pages/yarvo/home/index'
-const COMMUNITY_TAB = '[data-tab="pages/yarvo/community/index"]'
+// the service's footer stands in for the platform tab bar
+const COMMUNITY_TAB = '.yv-page--front [data-testid="footer-entry"][data-link$="pages/yarvo/community/index"]'
 const CARD = '.yv-page--front [data-testid="guide-card"]'
 const READER = { account: '13800000002', password: 'traveller2', uid: 2 }
 
