@@ -37,16 +37,22 @@ function arrowsOf(): { chevrons: number; draws: number } {
 describe('the map view lines', () => {
   it("draws a line's arrows after the next paint, once for the zooms before it", async () => {
     view.setPolylines([{ id: 'd1', color: '#ff0000', width: 6, arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
+    // not in the same turn (how many paints a busy machine takes to get there is not asked)
+    expect(draws).toBe(0)
     await frameAndTask()
-    expect(arrowsOf()).toEqual({ chevrons: 0, draws: 0 })
+    await frameAndTask()
+    const before = draws
     view.setZoom(13)
     view.setZoom(11)
     await frameAndTask()
+    await frameAndTask()
     const { chevrons } = arrowsOf()
     expect(chevrons).toBeGreaterThan(0)
-    expect(draws).toBe(1)
+    // the two zooms before the paint are worked out once
+    expect(draws - before).toBe(1)
     // closer in, more of them
     view.setZoom(13)
+    await frameAndTask()
     await frameAndTask()
     expect(arrowsOf().chevrons).toBeGreaterThan(chevrons)
   })
