@@ -218,6 +218,8 @@ describe('editing the places of a day', () => {
     await page.getByTestId('note-input').fill('记得带学生证')
     await page.getByTestId('note-ok').tap()
     await expect.poll(async () => placesOf(await day(101, 1001)).find((p) => Number(p.id) === 10003)?.note, { timeout: 8000 }).toBe('记得带学生证')
+    // the closed editor takes its history step back; a reload in the middle of that would be aborted
+    await expect.poll(() => page.evaluate(() => !history.state?.layer)).toBe(true)
     await page.reload()
     await front(page).getByTestId('plan-overview').waitFor()
     await chooseTab(page, 1)

@@ -86,3 +86,39 @@ export function usePoll(): Poll {
   onBeforeUnmount(() => poll.stop())
   return poll
 }
+
+export interface PollTask<E> {
+  /** Starts a run, or gives null while one is going. `end` reports once, and only for the newest run. */
+  begin(onEnd: (end: E) => void): { end: (end: E) => void; current: () => boolean } | null
+  /** Drops the running task and its poll: whatever answers afterwards is not reported. */
+  stop(): void
+  readonly busy: boolean
+}
+
+/** One polled task at a time (an analysis, a generation): a second start while one runs does nothing. */
+export function createPollTask<E>(poll: Poll): PollTask<E> {
+  let run = 0
+  let busy = false
+  return {
+    get busy() { return busy },
+    stop() {
+      run++
+      busy = false
+      poll.stop()
+    },
+    begin(onEnd) {
+      if (busy) return null
+      busy = true
+      const mine = ++run
+      const current = () => mine === run
+      return {
+        current,
+        end: (e) => {
+          if (!current()) return
+          busy = false
+          onEnd(e)
+        },
+      }
+    },
+  }
+}

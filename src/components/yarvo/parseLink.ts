@@ -5,7 +5,7 @@ import { createRedAnalysis, getRedAnalysisDetail } from '@/api/redAnalysisApi'
 import type { ParseResult } from '@/api/records/parseRecords'
 import type { ApiResponse } from '@/api/request'
 import { failureText } from '@/api/request'
-import { createPoll } from '@/platform/poll'
+import { createPoll, createPollTask } from '@/platform/poll'
 import { setStorageSync } from '@/platform/storage'
 
 export const ANALYSIS_READS = 30
@@ -23,28 +23,18 @@ export function readOutcome(data: ParseResult | null | undefined): AnalysisEnd |
 
 export function createAnalysis(api = { create: createRedAnalysis, read: getRedAnalysisDetail }) {
   const poll = createPoll()
-  let run = 0
-  let busy = false
-
-  function stop() {
-    run++
-    busy = false
-    poll.stop()
-  }
+  const task = createPollTask<AnalysisEnd>(poll)
 
   /** Starts an analysis of `link` (sent as typed); false when one is running already. */
   function start(link: string, onEnd: (end: AnalysisEnd) => void): boolean {
-    if (busy) return false
-    busy = true
-    const mine = ++run
-    const end = (e: AnalysisEnd) => {
-      if (mine !== run) return
-      busy = false
+    const run = task.begin((e) => {
       if (e.ok) setStorageSync('parseData', e.result)
       onEnd(e)
-    }
+    })
+    if (!run) return false
+    const { end } = run
     api.create({ link }).then((res) => {
-      if (mine !== run) return
+      if (!run.current()) return
       const id = res?.data?.id
       if (id === undefined || id === null || id === '') { end({ ok: false, text: '创建分析任务失败' }); return }
       setStorageSync('red_analysis_id', id)
@@ -65,5 +55,5 @@ export function createAnalysis(api = { create: createRedAnalysis, read: getRedAn
     return true
   }
 
-  return { start, stop, get busy() { return busy } }
+  return { start, stop: () => task.stop(), get busy() { return task.busy } }
 }

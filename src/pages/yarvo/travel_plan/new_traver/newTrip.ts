@@ -3,7 +3,7 @@ import type { AiChatReply, ChatStartReply, ConfirmGuideBody, ParseTravelPlanBody
 import type { Id } from '@/api/records/readers'
 import { failureText } from '@/api/request'
 import { aiParseGuide, confirmGuide, currentChat } from '@/api/travelPlanApi'
-import type { Poll } from '@/platform/poll'
+import { createPollTask, type Poll } from '@/platform/poll'
 
 export const dayList = Array.from({ length: 30 }, (_, i) => ({ text: `${i + 1}天`, value: i + 1 }))
 
@@ -57,24 +57,12 @@ interface GenerationApi {
  * one (its page has gone) drops every reply that comes after, so it opens nothing.
  */
 export function createGeneration(poll: Poll, api: GenerationApi = { start: aiParseGuide, read: currentChat, confirm: confirmGuide }) {
-  let run = 0
-  let busy = false
-
-  function stop() {
-    run++
-    busy = false
-    poll.stop()
-  }
+  const task = createPollTask<GenerationEnd>(poll)
 
   function start(body: AiParseGuideBody, onEnd: (end: GenerationEnd) => void): boolean {
-    if (busy) return false
-    busy = true
-    const mine = ++run
-    const end = (e: GenerationEnd) => {
-      if (mine !== run) return
-      busy = false
-      onEnd(e)
-    }
+    const run = task.begin(onEnd)
+    if (!run) return false
+    const { end } = run
     const fail = (fallback: string) => (e: unknown) => end({ ok: false, text: failureText(e, fallback), icon: 'error' })
 
     const confirm = (chatId: Id) => {
@@ -83,7 +71,7 @@ export function createGeneration(poll: Poll, api: GenerationApi = { start: aiPar
     }
 
     api.start(body).then((res) => {
-      if (mine !== run) return
+      if (!run.current()) return
       const chatId = res.data.chat_id
       let n = 0
       poll.start<{ data: AiChatReply }>({
@@ -107,5 +95,5 @@ export function createGeneration(poll: Poll, api: GenerationApi = { start: aiPar
     return true
   }
 
-  return { start, stop, get busy() { return busy } }
+  return { start, stop: () => task.stop(), get busy() { return task.busy } }
 }
