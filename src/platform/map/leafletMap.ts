@@ -50,8 +50,12 @@ export class LeafletMap {
     const due = [...this.arrowsDue]
     this.arrowsDue.clear()
     for (const e of due) this.drawArrows(e)
+    this.linesDrawn++
   })
   renders = 0
+  /** Lines put and arrows drawn, and moves ended: with the marker layer's paints, what changed on screen. */
+  private linesDrawn = 0
+  private moves = 0
 
   constructor(el: HTMLElement, center: LatLng, zoom: number, tileUrl: string, private readonly events: LeafletMapEvents, private readonly mapId: string) {
     this.map = L.map(el, {
@@ -72,6 +76,7 @@ export class LeafletMap {
     this.map.on('moveend', () => {
       const causedBy = this.programmatic ? 'update' : this.zooming ? 'scale' : 'drag'
       this.zooming = false
+      this.moves++
       this.events.regionChange({ type: 'end', causedBy })
     })
     this.map.on('zoomend', () => this.scheduleArrows([...this.lines.values()]))
@@ -198,6 +203,7 @@ export class LeafletMap {
     const end = Math.min(due.list.length, due.put + LINES_PER_TASK)
     for (let i = due.put; i < end; i++) this.putLine(due.list[i], due.keys[i])
     due.put = end
+    this.linesDrawn++
     if (end < due.list.length) {
       this.cancelMoreLines = inBackground(() => {
         this.cancelMoreLines = null
@@ -323,6 +329,8 @@ export class LeafletMap {
       markers: layer.size,
       picturesPending: layer.picturesPending,
       markersComplete: layer.complete,
+      linesComplete: !this.linesDue && this.arrowsDue.size === 0,
+      changes: layer.paints + this.linesDrawn + this.moves,
       hasMarker: (id) => layer.has(id),
     }
   }

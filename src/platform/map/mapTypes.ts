@@ -81,6 +81,10 @@ export interface MapPaintStatus {
   markers: number
   picturesPending: number
   markersComplete: boolean
+  /** Every line given is on the map with its arrows. */
+  linesComplete: boolean
+  /** Counts what the map has changed on screen: landed paints, lines put, arrows drawn, moves. */
+  changes: number
   hasMarker(id: string): boolean
 }
 
