@@ -66,18 +66,21 @@ describe('the map view lines', () => {
     expect(view.snapshot().polylines.map((l) => l.id)).toEqual(['d2', 'd3'])
   })
 
-  it("puts a plan's many lines a few at a time, and a newer list in their place", async () => {
-    const line = (id: string) => ({ id, color: '#ff0000', points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] })
+  it("puts a plan's many lines together with their arrows, and a newer list in their place", async () => {
+    const line = (id: string) => ({ id, color: '#ff0000', arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] })
     const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `d${from + i}`)
     view.setPolylines(ids(14).map(line))
-    await new Promise((r) => requestAnimationFrame(r))
-    await new Promise((r) => setTimeout(r, 0))
-    const first = view.snapshot().polylines.length
-    expect(first).toBeGreaterThan(0)
-    expect(first).toBeLessThan(14)
-    // given again before all are put: the newest list is what the map ends with
+    const before = view.paintStatus()
+    expect(before.linesComplete).toBe(false)
+    await frameAndTask()
+    const after = view.paintStatus()
+    expect(view.snapshot().polylines.length).toBe(14)
+    expect(after.linesComplete).toBe(true)
+    expect(after.changes).toBeGreaterThan(before.changes)
+    // the arrows came in the same step, not a paint later
+    expect(arrowsOf().chevrons).toBeGreaterThan(0)
     view.setPolylines(ids(3, 12).map(line))
-    for (let i = 0; i < 6; i++) await frameAndTask()
+    await frameAndTask()
     expect(view.snapshot().polylines.map((l) => l.id)).toEqual(ids(3, 12))
   })
 
@@ -114,11 +117,25 @@ describe('fitting the view', () => {
     expect(view.getZoom()).toBe(12)
   })
 
-  it('does not move a map already where it is asked to go', () => {
+  it('keeps the points of lines that reach beyond the markers in view, on every side', () => {
+    view.setMarkers([place('a', 30.66, 104.06)])
+    // a line's many points, of which a few lie further out than the marker on each side
+    const line = Array.from({ length: 200 }, (_, i) => ({ latitude: 30.5 + (i % 7) * 0.05, longitude: 103.9 + (i % 11) * 0.03 }))
+    view.includePoints([{ latitude: 30.66, longitude: 104.06 }, ...line], [50, 8, 40, 8], 18)
+    for (const p of line) {
+      const at = view.map.latLngToContainerPoint([p.latitude, p.longitude])
+      expect(at.x >= 7.5 && at.x <= 292.5 && at.y >= 49.5 && at.y <= 260.5).toBe(true)
+    }
+  })
+
+  it('does not move a map already where it is asked to go, nor for less than half a pixel', () => {
     const moves: string[] = []
     view.map.on('moveend', () => moves.push('moved'))
     view.moveToLocation(view.getCenter())
     view.setZoom(view.getZoom())
+    const c = view.map.project(view.map.getCenter(), view.getZoom())
+    const near = view.map.unproject([c.x + 0.3, c.y - 0.3], view.getZoom())
+    view.moveToLocation({ latitude: near.lat, longitude: near.lng })
     expect(moves).toEqual([])
     view.setZoom(13)
     expect(moves).toEqual(['moved'])

@@ -2,9 +2,9 @@
 // one canvas), lines with a border and direction arrows, and the moves the map context asks for.
 // Markers and lines are kept by id, so an update touches only what changed.
 import * as L from 'leaflet'
-import { inBackground, onceAfterNextPaint } from '@/platform/frame'
+import { onceAfterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
-import { fitView } from './viewFit'
+import { fitView, type FitPoint } from './viewFit'
 import type { Box } from './markerBoxes'
 import type { LatLng, MapMarkerBoxes, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
@@ -25,8 +25,6 @@ const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const ARROW_GAP_PX = 60
 const ARROW_SIZE_PX = 4
-/** Lines put in one task. */
-const LINES_PER_TASK = 6
 
 const lineSignature = (p: MapViewPolyline) =>
   JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
@@ -40,18 +38,12 @@ export class LeafletMap {
   private readonly panes = new Set<string>()
   private programmatic = 0
   private zooming = false
-  /** The lines given last, waiting for the markers' next paint, with their keys and how many are put. */
-  private linesDue: { list: readonly MapViewPolyline[]; keys: string[]; put: number } | null = null
-  private readonly linesLater = onceAfterNextPaint(() => this.putSomeLines())
-  private cancelMoreLines: (() => void) | null = null
+  /** The lines given last, waiting for the markers' next paint, with their keys. */
+  private linesDue: { list: readonly MapViewPolyline[]; keys: string[] } | null = null
+  private readonly linesLater = onceAfterNextPaint(() => this.putLines())
   /** Lines whose arrows wait for the next paint. */
   private readonly arrowsDue = new Set<LineEntry>()
-  private readonly arrowsLater = onceAfterNextPaint(() => {
-    const due = [...this.arrowsDue]
-    this.arrowsDue.clear()
-    for (const e of due) this.drawArrows(e)
-    this.linesDrawn++
-  })
+  private readonly arrowsLater = onceAfterNextPaint(() => this.drawDueArrows())
   renders = 0
   /** Lines put and arrows drawn, and moves ended: with the marker layer's paints, what changed on screen. */
   private linesDrawn = 0
@@ -92,8 +84,13 @@ export class LeafletMap {
 
   setView(center: LatLng, zoom: number) {
     if (!finite(center) || !Number.isFinite(zoom)) return
-    const now = this.map.getCenter()
-    if (Math.abs(now.lat - center.latitude) < 1e-9 && Math.abs(now.lng - center.longitude) < 1e-9 && this.map.getZoom() === zoom) return
+    if (this.map.getZoom() === zoom) {
+      // less than half a screen pixel away is where the map is: a fit worked out again for a box
+      // a pixel taller lands there, and moving for it would repaint for nothing
+      const now = this.map.project(this.map.getCenter(), zoom)
+      const to = this.map.project([center.latitude, center.longitude], zoom)
+      if (Math.abs(now.x - to.x) < 0.5 && Math.abs(now.y - to.y) < 0.5) return
+    }
     this.byApp(() => this.map.setView([center.latitude, center.longitude], zoom, { animate: false }))
   }
 
@@ -112,11 +109,26 @@ export class LeafletMap {
   includePoints(points: LatLng[], padding: Padding, maxZoom = MAX_ZOOM) {
     const size = this.map.getSize()
     const reach = this.markerLayer.reachByPosition()
-    const pts = points.map((p) => {
+    const pts: FitPoint[] = []
+    const put = (p: LatLng, r: { whole: Box; picture: Box } | null) => {
       const at = this.map.project([p.latitude, p.longitude], 0)
+      pts.push({ x: at.x, y: at.y, whole: r?.whole ?? null, picture: r?.picture ?? null })
+    }
+    // of the points where no marker stands (a plan's lines have thousands) only the furthest out
+    // on each side count, and the projection keeps the order of latitudes and of longitudes
+    let north: LatLng | null = null, south: LatLng | null = null, east: LatLng | null = null, west: LatLng | null = null
+    for (const p of points) {
       const r = reach(p.latitude, p.longitude)
-      return { x: at.x, y: at.y, whole: r?.whole ?? null, picture: r?.picture ?? null }
-    })
+      if (r) {
+        put(p, r)
+        continue
+      }
+      if (!north || p.latitude > north.latitude) north = p
+      if (!south || p.latitude < south.latitude) south = p
+      if (!east || p.longitude > east.longitude) east = p
+      if (!west || p.longitude < west.longitude) west = p
+    }
+    for (const p of new Set([north, south, east, west])) if (p) put(p, null)
     const fit = fitView(pts, { width: size.x, height: size.y, padding }, MIN_ZOOM, Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, maxZoom)))
     if (!fit) return
     const c = this.map.unproject([fit.x, fit.y], 0)
@@ -187,31 +199,19 @@ export class LeafletMap {
       seen.add(key)
       return key
     })
-    this.cancelMoreLines?.()
-    this.cancelMoreLines = null
-    this.linesDue = { list, keys, put: 0 }
+    this.linesDue = { list, keys }
     this.linesLater.request()
   }
 
   /**
-   * Puts the next few lines due, and the rest in tasks of their own: a plan's lines take a while,
-   * and a fit of the view due meanwhile goes first. Lines no longer given go with the last.
+   * Puts every line due, with its arrows, in one task: cut into several, each piece would cost a
+   * frame of its own and the route would come together line by line. Lines no longer given go.
    */
-  private putSomeLines() {
+  private putLines() {
     const due = this.linesDue
     if (!due) return
-    const end = Math.min(due.list.length, due.put + LINES_PER_TASK)
-    for (let i = due.put; i < end; i++) this.putLine(due.list[i], due.keys[i])
-    due.put = end
-    this.linesDrawn++
-    if (end < due.list.length) {
-      this.cancelMoreLines = inBackground(() => {
-        this.cancelMoreLines = null
-        this.putSomeLines()
-      })
-      return
-    }
     this.linesDue = null
+    due.list.forEach((p, i) => this.putLine(p, due.keys[i]))
     const given = new Set(due.keys)
     for (const [key, entry] of this.lines) {
       if (!given.has(key)) {
@@ -219,6 +219,10 @@ export class LeafletMap {
         this.lines.delete(key)
       }
     }
+    this.linesDrawn++
+    // the view is where the lines are seen: their arrows go with them, not a frame later
+    this.arrowsLater.cancel()
+    this.drawDueArrows()
   }
 
   private putLine(p: MapViewPolyline, key: string) {
@@ -280,6 +284,13 @@ export class LeafletMap {
   private scheduleArrows(entries: LineEntry[]) {
     for (const e of entries) if (e.arrows) this.arrowsDue.add(e)
     if (this.arrowsDue.size) this.arrowsLater.request()
+  }
+
+  private drawDueArrows() {
+    const due = [...this.arrowsDue]
+    this.arrowsDue.clear()
+    for (const e of due) this.drawArrows(e)
+    if (due.length) this.linesDrawn++
   }
 
   /** Chevrons along the line every few dozen px at the current zoom, pointing the way of travel. */
@@ -362,8 +373,6 @@ export class LeafletMap {
 
   destroy() {
     this.linesLater.cancel()
-    this.cancelMoreLines?.()
-    this.cancelMoreLines = null
     this.linesDue = null
     this.arrowsLater.cancel()
     this.arrowsDue.clear()

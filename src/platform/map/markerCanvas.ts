@@ -19,6 +19,8 @@ export interface PaintedMarker {
   source: MapViewMarker
   latlng: L.LatLng
   picture: MapPicture | null
+  /** What the marker draws around its position, worked out once for its look (see `reachOf`). */
+  reach?: { whole: Box; picture: Box }
   /** The marker's projected point at `projectedZoom`: a repaint at the same zoom reuses it. */
   projected?: L.Point
   projectedZoom?: number
@@ -215,7 +217,12 @@ export class MarkerCanvas extends L.Renderer {
     // a new size reallocates the canvas (the paint does it): only when the map's box changed
     this.pixelWidth = Math.round(this.dpr * size.x)
     this.pixelHeight = Math.round(this.dpr * size.y)
-    this.fontFamily = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
+    const font = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
+    if (font !== this.fontFamily) {
+      // callouts measure in the map's font
+      this.fontFamily = font
+      for (const e of this.entries.values()) e.reach = undefined
+    }
     // the map says it moved also when a fit ends where it was: the canvas is kept as it is then
     // (every repaint of it is copied to the screen whole)
     if (this.viewKey() !== this.paintedView) this.dirtyAll = true
@@ -261,7 +268,10 @@ export class MarkerCanvas extends L.Renderer {
       if (marker.iconPath) used.add(marker.iconPath)
       const old = this.entries.get(key)
       if (old) {
-        if (!sameLook(old.source, marker)) this.dirtyKeys.add(key)
+        if (!sameLook(old.source, marker)) {
+          this.dirtyKeys.add(key)
+          old.reach = undefined
+        }
         if (old.source.latitude !== marker.latitude || old.source.longitude !== marker.longitude) {
           old.latlng = L.latLng(marker.latitude, marker.longitude)
           old.projected = undefined
@@ -329,7 +339,7 @@ export class MarkerCanvas extends L.Renderer {
     const byLat = new Map<number, Map<number, { whole: Box; picture: Box }>>()
     for (const e of this.entries.values()) {
       const { latitude, longitude } = e.source
-      const r = this.reachOf(e.source)
+      const r = (e.reach ??= this.reachOf(e.source))
       let byLng = byLat.get(latitude)
       if (!byLng) byLat.set(latitude, (byLng = new Map()))
       const had = byLng.get(longitude)

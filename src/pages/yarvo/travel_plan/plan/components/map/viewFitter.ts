@@ -71,6 +71,20 @@ export class ViewFitter {
   }
 
   /**
+   * Makes, right away, the include that the next scheduled update will make, so that the map's
+   * first paint of new markers is already the fitted view: the update then finds the map where
+   * it would put it and moves nothing. Call it after the render that handed the map its markers
+   * and before the map paints them (the map paints at the next frame).
+   */
+  fitAtOnce(): void {
+    if (this.closed) return
+    const ctx = this.host.context()
+    const fit = ctx && fitPoints(this.host.points())
+    if (!ctx || !fit) return
+    ctx.includePoints({ points: fit.points, padding: this.host.padding(), maxZoom: fit.zoom }).catch((e) => log('fitting the points', e))
+  }
+
+  /**
    * Puts every marker at the points, picture and callout, inside the part of the map that the
    * title bar and the sheet leave free, centred there, and ends there with `applyCenteredScale`.
    * `maxZoom` is the closest the view may go; where the free part cannot hold the markers at that
