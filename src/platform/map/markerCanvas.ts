@@ -13,6 +13,7 @@ import { createMarkerSurface, type MarkerSurface } from './markerSurface'
 import { MARKER_CANVAS_PADDING, markerCanvasDpr } from './markerCanvasSize'
 import { takePreparedPainter } from './markerPaintWorkers'
 import type { MapCallout, MapViewMarker } from './mapTypes'
+import { baseRendererUpdate, isAnimatingZoom, newPixelOrigin, rendererParts, setPlacedPosition, type RendererParts } from './leafletInternals'
 
 export interface PaintedMarker {
   key: string
@@ -33,16 +34,6 @@ export interface MarkerHit { key: string; part: 'marker' | 'callout' }
 
 /** Keeps a marker's zIndex above the position-based order, southern markers over northern ones. */
 const Z_STEP = 100000
-
-/** The parts of the vector renderer this layer builds on: its box follows moves and zooms. */
-interface RendererParts {
-  _map: L.Map & { _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point }
-  _container: HTMLElement
-  _bounds: L.Bounds
-  _center: L.LatLng
-  _zoom: number
-  _zoomAnimated: boolean
-}
 
 /** Where a paint put the canvas: its top left on the layer, the pixel origin and zoom then, its size. */
 interface Placement { min: L.Point; origin: L.Point; zoom: number; width: number; height: number }
@@ -106,7 +97,7 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   private get parts(): RendererParts {
-    return this as unknown as RendererParts
+    return rendererParts(this)
   }
 
   // --- the vector renderer's hooks: make, size and drop the canvas
@@ -167,10 +158,10 @@ export class MarkerCanvas extends L.Renderer {
     const map = this.parts._map
     if (!s || !this.canvas || !map) return
     const scale = map.getZoomScale(zoom, s.zoom)
-    const offset = s.min.add(s.origin).multiplyBy(scale).subtract(map._getNewPixelOrigin(center, zoom))
+    const offset = s.min.add(s.origin).multiplyBy(scale).subtract(newPixelOrigin(map, center, zoom))
     L.DomUtil.setTransform(this.canvas, offset, scale === 1 ? undefined : scale)
     // read back by the map like any placed element's position
-    ;(this.canvas as HTMLCanvasElement & { _leaflet_pos?: L.Point })._leaflet_pos = offset
+    setPlacedPosition(this.canvas, offset)
   }
 
   /** A paint is on the canvas: the canvas goes where that paint meant it to be. */
@@ -195,9 +186,10 @@ export class MarkerCanvas extends L.Renderer {
 
   _update(): void {
     const map = this.parts._map
-    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom && this.parts._bounds) return
+    if (!map) return
+    if (isAnimatingZoom(map) && this.parts._bounds) return
     const before = this.parts._bounds ? { bounds: this.parts._bounds, center: this.parts._center, zoom: this.parts._zoom } : null
-    ;(L.Renderer.prototype as unknown as { _update(): void })._update.call(this)
+    baseRendererUpdate(this)
     const canvas = this.canvas
     if (!canvas) return
     // A move at the same zoom that leaves the screen within the canvas keeps the canvas where it
