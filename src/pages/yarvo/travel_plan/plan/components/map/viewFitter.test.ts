@@ -114,6 +114,20 @@ describe('view fitting', () => {
     expect(calls.slice(1)).toEqual(['move 23.500,113.500', 'zoom 18'])
   })
 
+  it('fits new markers at once, before the map paints them, with what the scheduled update will ask', async () => {
+    points = [{ latitude: 23, longitude: 113 }, { latitude: 23.04, longitude: 113.01 }, { latitude: 23.02, longitude: 113 }]
+    // also before the map's first render: only a context is needed
+    fitter.fitAtOnce()
+    expect(calls).toEqual(['include 3 54,8,50,8 max 15'])
+    // nothing is left waiting by it
+    expect(timers.size).toBe(0)
+    ctx = null
+    fitter.fitAtOnce()
+    fitter.destroy()
+    fitter.fitAtOnce()
+    expect(calls).toHaveLength(1)
+  })
+
   it('runs only the last request of a burst, and nothing without points', async () => {
     state.mapReady = true
     points = [{ latitude: 23, longitude: 113 }, { latitude: 23.1, longitude: 113.1 }]
