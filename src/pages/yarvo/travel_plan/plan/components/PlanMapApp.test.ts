@@ -92,16 +92,22 @@ describe('rebuilds of the route map', () => {
     useTravelPlanStore().setDetailData({ travelPlanDay: [{ ...planB[0], id: 9, day_index: 2 }, { ...planA[0], id: 8, day_index: 1 }] } as never)
     const w = mountMap()
     await flushPromises()
+    // the map rebuilds for a new day once the sheet has painted it
     await w.setProps({ dayNum: 1, daycId: '9' })
-    await flushPromises()
+    await afterPaint()
     expect(placeIds(w)).toEqual([7])
     await w.setProps({ dayNum: 2, daycId: '8' })
-    await flushPromises()
+    await afterPaint()
     expect(placeIds(w)).toEqual([1, 2])
     expect((w.vm.formattedMarkers as Array<{ type?: string }>).some((m) => m.type === 'date_bubble')).toBe(false)
     w.unmount()
   })
 })
+
+async function afterPaint() {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+  await flushPromises()
+}
 
 describe('pictures drawn ahead by the plan page', () => {
   it('are the ones the map then shows, and stay with the page when the map goes', async () => {
