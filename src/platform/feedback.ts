@@ -15,7 +15,10 @@ const vant = () => (vantToast ??= import('./vantFeedback'))
 
 // calls are applied in order even while Vant is still loading
 let queue: Promise<unknown> = Promise.resolve()
+// nothing was ever shown while this is false, so there is nothing to hide (and no Vant to load)
+let used = false
 function later(fn: (v: typeof import('./vantFeedback')) => unknown) {
+  used = true
   queue = queue.then(() => vant()).then(fn).catch((e) => console.error('feedback failed', e))
 }
 
@@ -29,14 +32,14 @@ export function showToast(opts: ToastOptions | string): void {
   later((v) => v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word' }))
 }
 
-export function hideToast(): void { later((v) => v.closeToast()) }
+export function hideToast(): void { if (used) later((v) => v.closeToast()) }
 
 /** The loading indicator; with a mask, touches on the screen are blocked while it shows. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   later((v): ToastWrapperInstance => v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading' }))
 }
 
-export function hideLoading(): void { later((v) => v.closeToast()) }
+export function hideLoading(): void { if (used) later((v) => v.closeToast()) }
 
 export interface ModalOptions {
   title?: string

@@ -90,6 +90,11 @@ export function registerPagePreload(path: string, preload: PagePreload): void {
   preloads.set(path, preload)
 }
 
+/** Starts loading a page's code before it is opened (the page the entry page goes on to, for one). */
+export function preloadPageCode(path: string): void {
+  loadPage(path).catch(() => undefined)
+}
+
 async function makeEntry(op: string, url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   if (!findRoute(path)) throw new RouteFailure(op, `page "${path}" is not found`)
