@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AiPlanDay, AiPlanPlace } from '@/api/records/planRecords'
-import { centerAndScale, dayLines, dotsOf, mergePlanList, periodText, placeMarkers, readReply } from './aiProgress'
+import { centerAndScale, dayLines, daysChanged, dotsOf, mergePlanList, periodText, placeMarkers, readReply } from './aiProgress'
 
 const p = (name: string, lat: number | string = 30.6, lng: number | string = 104.0, note = ''): AiPlanPlace => ({ name, latitude: lat, longitude: lng, images: [], note, description: '' })
 const day = (dayIndex: number, ...attraction: AiPlanPlace[]): AiPlanDay => ({ dayIndex, attraction })
@@ -19,8 +19,12 @@ describe('merging the replies of the poll', () => {
     const again = mergePlanList(first, [day(1, p('A', 31, 105, 'new'), p('B'), p('C'))])
     expect(again[0].attraction[0].note).toBe('old')
     expect(names(again)).toEqual([[1, ['A', 'B', 'C']]])
-    // a reply with nothing new gives the same list, so the page does not rebuild the map
-    expect(JSON.stringify(mergePlanList(again, [day(1, p('A', 31, 105, 'newer'))]))).toBe(JSON.stringify(again))
+    // a reply with nothing new gives the same days back, so the page redraws neither list nor map
+    const same = mergePlanList(again, [day(1, p('A', 31, 105, 'newer'))])
+    expect(same[0]).toBe(again[0])
+    expect(daysChanged(again, same)).toBe(false)
+    const more = mergePlanList(again, [day(2, p('D'))])
+    expect([more[0] === again[0], daysChanged(again, more)]).toEqual([true, true])
   })
 
   it('reads malformed replies as empty', () => {

@@ -29,6 +29,7 @@ const placesOf = (d: Partial<AiPlanDay> | null | undefined): AiPlanPlace[] => (A
 /**
  * Merges a reply's days into the days shown. A place once shown is never changed or removed, a
  * day shows once it has a place with coordinates, and places without coordinates never show.
+ * Days that gained nothing are given back as they were.
  */
 export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiPlanDay[] | null | undefined): AiPlanDay[] {
   const byDay = new Map<number, AiPlanDay>()
@@ -40,8 +41,10 @@ export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiP
     if (known) {
       const byName = new Map<string, AiPlanPlace>()
       for (const p of known.attraction) byName.set(p.name, p)
+      const before = byName.size
       for (const p of placesOf(d)) if (!byName.has(p.name) && hasCoords(p)) byName.set(p.name, p)
-      byDay.set(index, { ...known, attraction: [...byName.values()] })
+      // a day that gained nothing stays the same object, so its part of the list is not drawn again
+      if (byName.size !== before) byDay.set(index, { ...known, attraction: [...byName.values()] })
     } else {
       const shown = placesOf(d).filter(hasCoords)
       if (shown.length) byDay.set(index, { ...d, dayIndex: index, attraction: shown })
@@ -49,6 +52,10 @@ export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiP
   }
   return [...byDay.values()].sort((a, b) => a.dayIndex - b.dayIndex)
 }
+
+/** Whether a merge changed anything (a day that gained nothing is the same object). */
+export const daysChanged = (before: readonly AiPlanDay[], after: readonly AiPlanDay[]) =>
+  before.length !== after.length || after.some((d, i) => d !== before[i])
 
 /** Whether every day of a finished generation has a place. */
 export const everyDayFilled = (days: readonly AiPlanDay[]) => days.length > 0 && days.every((d) => d.attraction.length > 0)
