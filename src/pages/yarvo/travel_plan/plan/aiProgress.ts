@@ -57,6 +57,26 @@ export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiP
 export const daysChanged = (before: readonly AiPlanDay[], after: readonly AiPlanDay[]) =>
   before.length !== after.length || after.some((d, i) => d !== before[i])
 
+/**
+ * The list shown a step closer to `days`: up to `count` more of their places, in day order; null
+ * when it shows them all. It relies on what a merge keeps: a place once shown stays where it is,
+ * so the list shown holds the first places of each day. A day shown whole is the day itself.
+ */
+export function listStep(shown: readonly AiPlanDay[], days: readonly AiPlanDay[], count: number): AiPlanDay[] | null {
+  const had = new Map(shown.map((d) => [d.dayIndex, d.attraction.length]))
+  let budget = Math.max(1, count)
+  let grew = false
+  const out: AiPlanDay[] = []
+  for (const d of days) {
+    const was = Math.min(had.get(d.dayIndex) ?? 0, d.attraction.length)
+    const now = Math.min(d.attraction.length, was + budget)
+    if (now > was) { budget -= now - was; grew = true }
+    if (now === d.attraction.length) out.push(d)
+    else if (now > 0) out.push({ ...d, attraction: d.attraction.slice(0, now) })
+  }
+  return grew ? out : null
+}
+
 /** Whether every day of a finished generation has a place. */
 export const everyDayFilled = (days: readonly AiPlanDay[]) => days.length > 0 && days.every((d) => d.attraction.length > 0)
 
