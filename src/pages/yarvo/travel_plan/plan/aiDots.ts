@@ -8,6 +8,8 @@ import type { DotAsk } from './aiProgress'
 
 export const DOT_SLOTS = 50
 const SIZE = 40
+/** The dots are drawn at the size of their pictures (2 px a canvas px): exported as they are, not resampled. */
+const SCALE = 2
 
 export class AiDotPainter {
   readonly cache = new Map<string, string>()
@@ -20,7 +22,7 @@ export class AiDotPainter {
 
   /** Makes the canvas now, on load, so that the first reply's dots do not wait for it. */
   prepare(): void {
-    if (!this.closed) this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100 })
+    if (!this.closed) this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE })
   }
 
   private draw(ask: DotAsk): Promise<{ kept: Promise<void> }> {
@@ -32,7 +34,7 @@ export class AiDotPainter {
   /** Paints one dot; resolves once its picture is kept (the next drawing may start before). */
   private async paint(ask: DotAsk): Promise<{ kept: Promise<void> }> {
     if (this.closed) throw new Error('the page has gone')
-    const canvas = (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100 }))
+    const canvas = (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE }))
     const ctx = canvas.context
     ctx.clearRect(0, 0, SIZE, SIZE)
     ctx.beginPath()
@@ -48,7 +50,7 @@ export class AiDotPainter {
     ctx.setTextBaseline('middle')
     ctx.fillText(String(ask.number), SIZE / 2, SIZE / 2)
     await ctx.draw(false)
-    const picture = canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: 2 * SIZE, destHeight: 2 * SIZE })
+    const picture = canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: SCALE * SIZE, destHeight: SCALE * SIZE })
     return {
       kept: picture.then((path) => {
         if (this.closed) { releasePicture(path); return }

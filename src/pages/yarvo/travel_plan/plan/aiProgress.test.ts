@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AiPlanDay, AiPlanPlace } from '@/api/records/planRecords'
-import { centerAndScale, dayLines, dotsOf, mergePlanList, periodText, placeMarkers, readReply } from './aiProgress'
+import { centerAndScale, dayLines, daysChanged, dotsOf, listStep, mergePlanList, periodText, placeMarkers, readReply } from './aiProgress'
 
 const p = (name: string, lat: number | string = 30.6, lng: number | string = 104.0, note = ''): AiPlanPlace => ({ name, latitude: lat, longitude: lng, images: [], note, description: '' })
 const day = (dayIndex: number, ...attraction: AiPlanPlace[]): AiPlanDay => ({ dayIndex, attraction })
@@ -19,8 +19,25 @@ describe('merging the replies of the poll', () => {
     const again = mergePlanList(first, [day(1, p('A', 31, 105, 'new'), p('B'), p('C'))])
     expect(again[0].attraction[0].note).toBe('old')
     expect(names(again)).toEqual([[1, ['A', 'B', 'C']]])
-    // a reply with nothing new gives the same list, so the page does not rebuild the map
-    expect(JSON.stringify(mergePlanList(again, [day(1, p('A', 31, 105, 'newer'))]))).toBe(JSON.stringify(again))
+    // a reply with nothing new gives the same days back, so the page redraws neither list nor map
+    const same = mergePlanList(again, [day(1, p('A', 31, 105, 'newer'))])
+    expect(same[0]).toBe(again[0])
+    expect(daysChanged(again, same)).toBe(false)
+    const more = mergePlanList(again, [day(2, p('D'))])
+    expect([more[0] === again[0], daysChanged(again, more)]).toEqual([true, true])
+  })
+
+  it('lets the list catch up with the days a few places at a time, in day order', () => {
+    const days = [day(1, p('A'), p('B'), p('C')), day(2, p('D'))]
+    const steps: unknown[] = []
+    let shown: AiPlanDay[] = []
+    for (let next = listStep(shown, days, 2); next; next = listStep(shown, days, 2)) steps.push(names((shown = next)))
+    expect(steps).toEqual([[[1, ['A', 'B']]], [[1, ['A', 'B', 'C']], [2, ['D']]]])
+    // a day shown whole is the day itself, so its part of the list is kept as it is
+    expect(shown[0]).toBe(days[0])
+    // a later poll's new place in the first day comes before the days after it
+    const more = mergePlanList(days, [day(1, p('E')), day(3, p('F'))])
+    expect(names(listStep(shown, more, 1)!)).toEqual([[1, ['A', 'B', 'C', 'E']], [2, ['D']]])
   })
 
   it('reads malformed replies as empty', () => {

@@ -29,6 +29,7 @@ const placesOf = (d: Partial<AiPlanDay> | null | undefined): AiPlanPlace[] => (A
 /**
  * Merges a reply's days into the days shown. A place once shown is never changed or removed, a
  * day shows once it has a place with coordinates, and places without coordinates never show.
+ * Days that gained nothing are given back as they were.
  */
 export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiPlanDay[] | null | undefined): AiPlanDay[] {
   const byDay = new Map<number, AiPlanDay>()
@@ -40,14 +41,40 @@ export function mergePlanList(current: readonly AiPlanDay[], reply: readonly AiP
     if (known) {
       const byName = new Map<string, AiPlanPlace>()
       for (const p of known.attraction) byName.set(p.name, p)
+      const before = byName.size
       for (const p of placesOf(d)) if (!byName.has(p.name) && hasCoords(p)) byName.set(p.name, p)
-      byDay.set(index, { ...known, attraction: [...byName.values()] })
+      // a day that gained nothing stays the same object, so its part of the list is not drawn again
+      if (byName.size !== before) byDay.set(index, { ...known, attraction: [...byName.values()] })
     } else {
       const shown = placesOf(d).filter(hasCoords)
       if (shown.length) byDay.set(index, { ...d, dayIndex: index, attraction: shown })
     }
   }
   return [...byDay.values()].sort((a, b) => a.dayIndex - b.dayIndex)
+}
+
+/** Whether a merge changed anything (a day that gained nothing is the same object). */
+export const daysChanged = (before: readonly AiPlanDay[], after: readonly AiPlanDay[]) =>
+  before.length !== after.length || after.some((d, i) => d !== before[i])
+
+/**
+ * The list shown a step closer to `days`: up to `count` more of their places, in day order; null
+ * when it shows them all. It relies on what a merge keeps: a place once shown stays where it is,
+ * so the list shown holds the first places of each day. A day shown whole is the day itself.
+ */
+export function listStep(shown: readonly AiPlanDay[], days: readonly AiPlanDay[], count: number): AiPlanDay[] | null {
+  const had = new Map(shown.map((d) => [d.dayIndex, d.attraction.length]))
+  let budget = Math.max(1, count)
+  let grew = false
+  const out: AiPlanDay[] = []
+  for (const d of days) {
+    const was = Math.min(had.get(d.dayIndex) ?? 0, d.attraction.length)
+    const now = Math.min(d.attraction.length, was + budget)
+    if (now > was) { budget -= now - was; grew = true }
+    if (now === d.attraction.length) out.push(d)
+    else if (now > 0) out.push({ ...d, attraction: d.attraction.slice(0, now) })
+  }
+  return grew ? out : null
 }
 
 /** Whether every day of a finished generation has a place. */
