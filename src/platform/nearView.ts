@@ -1,7 +1,7 @@
 // Whether a row has come near the visible part of its scroll box, for rows of a long list that
 // put off costly content (cleaned rich text) until they are about to be seen. A row that was near
 // once stays so: scrolling back never takes its content away.
-import { inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 const SCROLL_BOX: InjectionKey<Ref<HTMLElement | null>> = Symbol('scrollBox')
 
@@ -46,15 +46,24 @@ export function useNearView(target: Ref<Element | null>, nearAtOnce = false): Re
   const box = inject(SCROLL_BOX, null)
   let el: Element | null = null
   let watcher: Watcher | null = null
-  onMounted(() => {
-    el = target.value
-    if (!el) { near.value = true; return }
-    watcher = watcherFor(box?.value ?? null)
-    watcher.waiting.set(el, () => { near.value = true })
-    watcher.io.observe(el)
-  })
-  onBeforeUnmount(() => {
+
+  function stop() {
     if (el && watcher?.waiting.delete(el)) watcher.io.unobserve(el)
-  })
+    el = null
+  }
+  /** Watches the element now drawn; with none drawn there is nothing to wait for. */
+  function follow(next: Element | null) {
+    if (near.value || next === el) return
+    stop()
+    if (!next) { near.value = true; return }
+    el = next
+    watcher ??= watcherFor(box?.value ?? null)
+    watcher.waiting.set(el, () => { el = null; near.value = true })
+    watcher.io.observe(el)
+  }
+
+  onMounted(() => follow(target.value))
+  watch(target, follow, { flush: 'post' })
+  onBeforeUnmount(stop)
   return near
 }
