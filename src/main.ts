@@ -7,6 +7,7 @@ import { startSystemInfo } from '@/platform/system'
 import { registerPagePreload, startRouter } from '@/platform/router'
 import { preloadPlan } from '@/pages/yarvo/travel_plan/plan/planPreload'
 import { preloadHome } from '@/pages/yarvo/home/homePreload'
+import { preloadFeed } from '@/pages/yarvo/community/feedPreload'
 import { exposeTestProbe } from '@/platform/testProbe'
 
 // the column is measured while it is still empty (a cheap layout), so that the first page is
@@ -21,4 +22,5 @@ exposeTestProbe()
 // the plan page asks for its plan as it is opened, before its code has loaded
 registerPagePreload('pages/yarvo/travel_plan/plan/index', preloadPlan)
 registerPagePreload('pages/yarvo/home/index', preloadHome)
+registerPagePreload('pages/yarvo/community/index', preloadFeed)
 startRouter().catch((e) => console.error("start-up failed", e))
