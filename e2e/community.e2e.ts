@@ -2,7 +2,7 @@
 // a like from a card, and a tab switched while the previous tab's page is still on its way.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
 
 const COMMUNITY = 'pages/yarvo/community/index'
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
@@ -64,6 +64,30 @@ describe('the community feed', () => {
     await card(page, '熊猫基地').locator('.yv-ci__cover-box').tap()
     await waitForFront(page, DETAIL)
     expect(await page.evaluate(() => { const p = (window as any).__yarvo.pages(); return p[p.length - 1].options })).toEqual({ id: '302', type: '1' })
+    await context.close()
+  })
+
+  it('draws the rich text of cards further down as they are scrolled to, cleaned, over the next pages too', async () => {
+    await serviceControl('manyGuides', { count: 30 })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(ME) })
+    await openApp(page, COMMUNITY)
+    await waitForFront(page, COMMUNITY)
+    const cards = front(page).getByTestId('guide-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const text = (i: number) => cards.nth(i).locator('.yv-rich-text').textContent()
+    expect(await text(0)).toContain('火锅')
+    // a card far below has not been drawn yet
+    expect(await text(9)).toBe('')
+    for (let i = 0; i < 20 && (await cards.count()) <= 10; i++) {
+      await front(page).locator('.yv-paged').evaluate((box) => box.scrollBy({ top: box.clientHeight }))
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => text(9)).toContain('熊猫基地')
+    await expect.poll(() => cards.count()).toBeGreaterThan(10)
+    await cards.nth(12).scrollIntoViewIfNeeded()
+    await expect.poll(() => text(12)).toContain('熊猫基地')
+    // cleaned: the link stays, nothing runs
+    expect(await cards.nth(12).locator('.yv-rich-text a').first().getAttribute('href')).toBe('https://example.com/food')
     await context.close()
   })
 

@@ -8,6 +8,7 @@ import { registerPagePreload, startRouter } from '@/platform/router'
 import { preloadPlan } from '@/pages/yarvo/travel_plan/plan/planPreload'
 import { preloadHome } from '@/pages/yarvo/home/homePreload'
 import { preloadEntry } from '@/pages/guide/entryPreload'
+import { preloadFeed } from '@/pages/yarvo/community/feedPreload'
 import { exposeTestProbe } from '@/platform/testProbe'
 
 // the column is measured while it is still empty (a cheap layout), so that the first page is
@@ -23,4 +24,5 @@ exposeTestProbe()
 registerPagePreload('pages/yarvo/travel_plan/plan/index', preloadPlan)
 registerPagePreload('pages/yarvo/home/index', preloadHome)
 registerPagePreload('pages/guide/index', preloadEntry)
+registerPagePreload('pages/yarvo/community/index', preloadFeed)
 startRouter().catch((e) => console.error("start-up failed", e))

@@ -3,9 +3,42 @@
 import DOMPurify from 'dompurify'
 import { isWebUrl, openURL } from './openUrl'
 
+const SETTINGS = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  // the app's pages enforce no Trusted Types: plain strings, without a policy call per text
+  TRUSTED_TYPES_POLICY: null,
+}
+
+/**
+ * Our own cleaner, set up once: given with every call, the settings would be read again each
+ * time, which costs about as much as cleaning a short guide. Made at the first text, so a page
+ * that shows none pays nothing.
+ */
+let purifier: ReturnType<typeof DOMPurify> | null = null
+function cleaner() {
+  if (!purifier) {
+    purifier = DOMPurify()
+    purifier.setConfig(SETTINGS as Parameters<typeof DOMPurify.setConfig>[0])
+  }
+  return purifier
+}
+
+// a feed read again (pull to refresh, a like) shows the same texts: each is cleaned once; the
+// memory stays bounded by the number of texts kept and the length of each
+const cleaned = new Map<string, string>()
+const KEEP = 200
+const LONGEST_KEPT = 20000
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  const known = cleaned.get(html)
+  if (known !== undefined) return known
+  const clean = cleaner().sanitize(html)
+  if (html.length > LONGEST_KEPT) return clean
+  if (cleaned.size >= KEEP) cleaned.delete(cleaned.keys().next().value as string)
+  cleaned.set(html, clean)
+  return clean
 }
 
 /** A tap on a link inside rich text: web addresses open in the browser, nothing else leaves the app. */

@@ -3,6 +3,9 @@
 import type { Id } from '@/api/records/readers'
 import type { CommunityConfig, CommunityListQuery } from '@/api/records/communityRecords'
 
+/** Guides per feed page. */
+export const FEED_PAGE_SIZE = 10
+
 export interface FeedTab { text: string; is_official: 0 | 1; is_follow: 0 | 1 }
 
 export const FEED_TABS: FeedTab[] = [
