@@ -1,6 +1,6 @@
 // The bench's plan of a chosen size: the service's large plan (30 days, 10 places a day), with
-// its days refilled so that it holds `places` places in all. Registered as a control of the
-// stand-in service from here, so that the service itself keeps only its own large plan.
+// its days refilled so that it holds `places` places in all. The bench adds it as a control of
+// the stand-in service it runs, so that the service itself keeps only its own large plan.
 import { addSeeder, type ServiceState } from '../server/state'
 import { findPlan, fillDays, planTables, realDays } from '../server/plans/model'
 import { largePlan } from '../server/routes/travelPlanRoutes'
@@ -19,6 +19,13 @@ function sizedPlan(s: ServiceState, places: number): number {
   return id
 }
 
-addSeeder((s) => {
-  planTables(s).controls.benchPlan = (st: ServiceState, args: { places?: number }) => sizedPlan(st, Number(args.places ?? DEFAULT_PLACES))
-})
+let added = false
+
+/** Adds the `benchPlan` control ({ places }) to every state the service makes from now on. */
+export function addBenchPlanControl() {
+  if (added) return
+  added = true
+  addSeeder((s) => {
+    planTables(s).controls.benchPlan = (st: ServiceState, args: { places?: number }) => sizedPlan(st, Number(args.places ?? DEFAULT_PLACES))
+  })
+}

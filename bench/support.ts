@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createService } from '../server/app'
 import { plainPage } from './baseline/serve'
 import { startCpuTrace, type CpuTimes, type CpuTrace } from './cpuTrace'
-import { DEFAULT_PLACES } from './sizedPlan'
+import { addBenchPlanControl, DEFAULT_PLACES } from './sizedPlan'
 
 export const CPU_SLOWDOWN = 4
 /** What every test control request carries. */
@@ -39,6 +39,7 @@ function chromiumPath(): string {
 export async function startBench(): Promise<Bench> {
   const dist = resolve(process.env.YARVO_DIST ?? resolve(import.meta.dirname, '../dist'))
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no app build in ${dist}: run the build first`)
+  addBenchPlanControl()
   const { server: service } = createService({ distDir: dist, testControls: true })
   // the plain page's few files first, everything else to the service
   const plain = await plainPage()
@@ -185,14 +186,15 @@ const cpuText = (list: CpuTimes[]) => {
 }
 
 /**
- * Runs every measure: BENCH_RUNS timed runs (7 by default) after one warm-up, then
- * BENCH_CPU_RUNS traced runs (2 by default) for the CPU time, kept apart so that tracing never
- * touches the times. The app and the plain page take turns run by run, so that a drift of the
- * shared machine falls on both alike.
+ * Runs every measure: BENCH_RUNS timed runs after one warm-up (7, or 5 for a paired measure,
+ * which runs twice as often), then BENCH_CPU_RUNS traced runs (2 by default) for the CPU time,
+ * kept apart so that tracing never touches the times. The app and the plain page take turns run
+ * by run, so that a drift of the shared machine falls on both alike.
  */
-export async function runMeasures(bench: Bench, measures: Measure[], runs = Number(process.env.BENCH_RUNS ?? 7), cpuRuns = Number(process.env.BENCH_CPU_RUNS ?? 2)) {
+export async function runMeasures(bench: Bench, measures: Measure[], cpuRuns = Number(process.env.BENCH_CPU_RUNS ?? 2)) {
   const lines: string[] = []
   for (const m of measures) {
+    const runs = Number(process.env.BENCH_RUNS ?? (m.paired ? 5 : 7))
     const sides: Side[] = m.paired ? ['app', 'plain'] : ['app']
     for (const places of m.paired ? planSizes() : [DEFAULT_PLACES]) {
       const times: Record<Side, number[]> = { app: [], plain: [] }

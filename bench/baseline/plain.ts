@@ -40,6 +40,10 @@ async function api<T>(path: string, init?: RequestInit): Promise<T> {
 
 const realDays = () => (detail?.travelPlanDay ?? []).filter((d) => d.is_real_day === 1)
 
+/** The sheet's parts a tab switch changes: the tabs' marks and the content below them. */
+let tabEls: HTMLElement[] = []
+let content: HTMLElement | null = null
+
 function renderSheet() {
   if (!detail) return
   const bar = el('div', 'bar')
@@ -50,14 +54,18 @@ function renderSheet() {
   bar.append(dragBar, edit)
   const title = testId(el('div', 'title', detail.name), 'plan-title')
   const tabs = testId(el('div', 'tabs'), 'plan-tabs')
-  ;['总览', ...realDays().map((d) => d.name)].forEach((name, i) => {
+  tabEls = ['总览', ...realDays().map((d) => d.name)].map((name, i) => {
     const t = testId(el('div', 'tab' + (i === tab ? ' on' : ''), name), 'tab')
     t.onclick = () => switchTab(i)
-    tabs.append(t)
+    return t
   })
-  sheet.replaceChildren(bar, title, tabs, tab === 0 ? overview() : dayList(realDays()[tab - 1]))
+  tabs.append(...tabEls)
+  content = tabContent()
+  sheet.replaceChildren(bar, title, tabs, content)
   sheet.classList.toggle('editing', editing)
 }
+
+const tabContent = () => (tab === 0 ? overview() : dayList(realDays()[tab - 1]))
 
 function overview() {
   const box = testId(el('div'), 'plan-overview')
@@ -107,9 +115,14 @@ function redrawMap() {
   requestAnimationFrame(() => setTimeout(() => drawMap(canvas, shownDays(), tab === 0)))
 }
 
+// only what the tab changes is redrawn: the tabs keep their scroll, the content is replaced
 function switchTab(i: number) {
+  tabEls[tab]?.classList.remove('on')
   tab = i
-  renderSheet()
+  tabEls[tab]?.classList.add('on')
+  const next = tabContent()
+  content?.replaceWith(next)
+  content = next
   redrawMap()
 }
 
