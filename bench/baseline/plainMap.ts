@@ -9,7 +9,7 @@ export interface PlainSegment { path?: string }
 /** A day the map shows, with its position in the plan (which picks its colour) and its route. */
 export interface ShownDay { day: PlainDay; position: number; route: PlainSegment[] }
 
-interface Marker { id: string; at: MapPoint; picture: Picture; w: number; h: number; anchorY: number; label?: string }
+interface Marker { id: string; at: MapPoint; picture: Picture; w: number; h: number; anchorY: number; label?: Picture }
 interface Line { points: MapPoint[]; color: string }
 
 /** What the bench reads each frame, shaped like the app map's paint status. */
@@ -40,9 +40,10 @@ function paintPictures() {
   if (!fresh.length) return
   for (const p of fresh) {
     const w = p.w * p.scale, h = p.h * p.scale
-    if (shelf.x + w > ATLAS_WIDTH) shelf = { x: 0, y: shelf.y + shelf.h, h: 0 }
+    // a gap between pictures, so that scaling one never picks up its neighbour's edge
+    if (shelf.x + w > ATLAS_WIDTH) shelf = { x: 0, y: shelf.y + shelf.h + 2, h: 0 }
     p.slot = { x: shelf.x, y: shelf.y, w, h }
-    shelf.x += w
+    shelf.x += w + 2
     shelf.h = Math.max(shelf.h, h)
   }
   const needed = shelf.y + shelf.h
@@ -95,7 +96,7 @@ function build(shown: ShownDay[], overview: boolean): { markers: Marker[]; lines
     const line = legs.flat()
     if (!line.length) for (let i = 1; i < places.length; i++) line.push(places[i - 1].at!, places[i].at!)
     if (line.length > 1) lines.push({ points: line, color })
-    for (const x of places) markers.push({ id: `place:${x.p.id}`, at: x.at!, picture: circle(color, String(x.n)), w: 70, h: 70, anchorY: 1, label: `${x.n}. ${x.p.title || '景点'}` })
+    for (const x of places) markers.push({ id: `place:${x.p.id}`, at: x.at!, picture: circle(color, String(x.n)), w: 70, h: 70, anchorY: 1, label: callout(`${x.n}. ${x.p.title || '景点'}`) })
     if (!overview) return
     const { dateText, weekText } = getDayDateText(day)
     for (let j = 1; j < places.length; j++) {
@@ -162,17 +163,20 @@ function drawArrows(ctx: CanvasRenderingContext2D, xy: { x: number; y: number }[
   ctx.stroke()
 }
 
-// label widths by text: a redraw measures nothing it measured before
-const labelWidths = new Map<string, number>()
+// a callout's text measured once, on the atlas (in the callout's font)
+const measurer = document.createElement('canvas').getContext('2d')!
+const CALLOUT_FONT = 'bold 14px sans-serif'
 
-function label(ctx: CanvasRenderingContext2D, text: string, x: number, foot: number) {
-  let tw = labelWidths.get(text)
-  if (tw === undefined) labelWidths.set(text, (tw = ctx.measureText(text).width))
-  const w = tw + 20, h = 14 * 1.2 + 20
-  const x0 = x - w / 2, y0 = foot - 4 - h
-  ctx.beginPath(); ctx.roundRect(x0, y0, w, h, 8)
-  ctx.fillStyle = '#ffffff'; ctx.fill(); ctx.strokeStyle = '#dddddd'; ctx.lineWidth = 1; ctx.stroke()
-  ctx.fillStyle = '#333333'; ctx.fillText(text, x, y0 + h / 2)
+/** A place's callout, the app's box (14 px bold, padding 10, radius 8), as a picture drawn once at the screen's density. */
+function callout(text: string): Picture {
+  measurer.font = CALLOUT_FONT
+  const w = Math.ceil(measurer.measureText(text).width + 20) + 2, h = Math.ceil(14 * 1.2 + 20) + 2
+  return pictureOf(`l_${text}`, w, h, dpr(), (ctx) => {
+    ctx.beginPath(); ctx.roundRect(1, 1, w - 2, h - 2, 8)
+    ctx.fillStyle = '#ffffff'; ctx.fill(); ctx.strokeStyle = '#dddddd'; ctx.lineWidth = 1; ctx.stroke()
+    ctx.font = CALLOUT_FONT; ctx.fillStyle = '#333333'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'
+    ctx.fillText(text, w / 2, h / 2)
+  })
 }
 
 /** Draws the shown days on the canvas in one go, fitted to all their points. */
@@ -198,16 +202,17 @@ export function drawMap(canvas: HTMLCanvasElement, shown: ShownDay[], overview: 
       ctx.strokeStyle = l.color; ctx.lineWidth = 16; ctx.stroke()
       drawArrows(ctx, xy)
     }
-    ctx.font = 'bold 14px sans-serif'
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
     // bubbles under places, as their z order in the app
     for (const m of [...markers].sort((a, b) => (a.label ? 1 : 0) - (b.label ? 1 : 0))) {
       const q = at(m.at)
       const top = q.y - m.h * m.anchorY
       const a = m.picture.slot!
       ctx.drawImage(atlas, a.x, a.y, a.w, a.h, q.x - m.w / 2, top, m.w, m.h)
-      if (m.label) label(ctx, m.label, q.x, top)
+      // the callout stands just above the picture, centred over it
+      if (m.label) {
+        const l = m.label.slot!
+        ctx.drawImage(atlas, l.x, l.y, l.w, l.h, q.x - m.label.w / 2, top - 4 - m.label.h, m.label.w, m.label.h)
+      }
     }
   }
   status.markers = markers.length
