@@ -1,16 +1,14 @@
-// Editing on the large plan: from dropping a dragged place to the day drawn again from the
-// reloaded plan, the service answering at once.
+// Editing a plan, on the app and on the plain page: from dropping a dragged place to the day
+// drawn again from the reloaded plan, the service answering at once.
 import type { CDPSession } from 'playwright-core'
-import { signedInStorage, type Bench, type Measure } from './support'
+import { makePlan, planUrl, sampleOf, signedInStorage, traceIf, type Bench, type Measure } from './support'
 
-const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 /** The large plan as seeded, so that every drop is a real change, and its author signed in. */
-async function setUp(bench: Bench) {
+async function setUp(bench: Bench, places: number) {
   await bench.reset()
-  const out = await bench.control<{ travelId?: number; id?: number } | number>('largePlan', {})
-  const travelId = typeof out === 'number' ? out : Number(out?.travelId ?? out?.id)
+  const travelId = await makePlan(bench, places)
   const storage = await signedInStorage(bench, AUTHOR.account, AUTHOR.password, AUTHOR.uid)
   return { travelId, storage }
 }
@@ -22,11 +20,12 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 const dropToRedrawn: Measure = {
   name: 'edit: drop a place to the day redrawn',
   targetMs: 200,
-  async run(bench) {
-    const { travelId, storage } = await setUp(bench)
+  paired: true,
+  async run(bench, ctx) {
+    const { travelId, storage } = await setUp(bench, ctx.places)
     const { context, page } = await bench.phone(storage)
     try {
-      await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${travelId}`)
+      await page.goto(planUrl(bench, ctx.side, travelId))
       const f = page.locator('.yv-page--front')
       await f.locator('[data-testid="plan-overview"]').waitFor()
       await f.locator('[data-testid="tab"]').nth(1).tap()
@@ -52,23 +51,24 @@ const dropToRedrawn: Measure = {
       const expected = [t[2], t[0], t[1]]
       // the drop's moment, and the first frame drawn with the rows in their new order from the reload;
       // written as page source, so that nothing the bench's compiler adds reaches the page
-      const measured = page.evaluate<number>(`new Promise((resolve) => {
+      const measured = page.evaluate<[number, number]>(`new Promise((resolve) => {
         const want = ${JSON.stringify(expected)}.join('|')
         const root = document.querySelector('.yv-page--front')
         let dropAt = 0
-        setTimeout(() => resolve(-1), 15000)
+        setTimeout(() => resolve([-1, -1]), 15000)
         root.addEventListener('pointerup', () => { dropAt = performance.now() }, { capture: true, once: true })
         const check = () => {
           const list = root.querySelector('#dayPlacesDrag')
           const titles = list ? [...list.querySelectorAll('[data-testid="drag-row"] [data-testid="place-title"]')].slice(0, 3).map((e) => e.textContent || '') : []
           // rows are laid out in list order only once the list is refilled from the reloaded plan
-          if (dropAt && titles.join('|') === want) requestAnimationFrame(() => resolve(performance.now() - dropAt))
+          if (dropAt && titles.join('|') === want) requestAnimationFrame(() => resolve([dropAt, performance.now()]))
           else requestAnimationFrame(check)
         }
         check()
       })`)
       // a run that fails before the drop closes the page under this wait
       measured.catch(() => undefined)
+      const trace = await traceIf(bench, ctx, page)
       const x = third.x + third.width / 2
       const y = third.y + 40
       await touch(cdp, 'touchStart', x, y)
@@ -79,9 +79,9 @@ const dropToRedrawn: Measure = {
       }
       await page.waitForTimeout(150)
       await touch(cdp, 'touchEnd')
-      const ms = await measured
-      if (ms < 0) throw new Error('the dropped place was not drawn in its new place')
-      return ms
+      const [dropAt, drawnAt] = await measured
+      if (dropAt < 0) throw new Error('the dropped place was not drawn in its new place')
+      return await sampleOf(trace, dropAt, drawnAt)
     } finally {
       await context.close()
     }

@@ -1,10 +1,11 @@
-// The route map on the large plan: opening the plan page until the whole marker set (every
-// place and every bubble of the overview) is on the map with its pictures loaded, and the redraw
-// after a place was added, from the reloaded detail's arrival to the new marker drawn.
+// The route map of the plan page, on the app and on the plain page: opening the page until the
+// map looks complete (fitted, every line with its arrows and every marker drawn: every place and
+// every bubble of the overview), and the redraw after a place was added, from the reloaded
+// detail's arrival to the map complete again with the new marker.
 import type { Page } from 'playwright-core'
-import { pageSignal, signedInStorage, TEST_HEADERS, type Bench, type Measure } from './support'
+import { makePlan, mapStatusSource, planUrl, pageSignal, sampleOf, signedInStorage, traceIf, TEST_HEADERS, type Bench, type Measure, type RunContext } from './support'
+import { settledSource } from './mapSettled'
 
-const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
 
 interface StateDay { id: number; items?: Array<{ id: number; attraction_id: number }> }
@@ -14,10 +15,9 @@ async function state(bench: Bench): Promise<any> {
   return (await fetch(bench.baseUrl + '__test/state', { headers: TEST_HEADERS })).json()
 }
 
-async function setUp(bench: Bench): Promise<Setup> {
+async function setUp(bench: Bench, size: number): Promise<Setup> {
   await bench.reset()
-  const out = await bench.control<{ travelId?: number; id?: number } | number>('largePlan', {})
-  const travelId = typeof out === 'number' ? out : Number(out?.travelId ?? out?.id)
+  const travelId = await makePlan(bench, size)
   const storage = await signedInStorage(bench, AUTHOR.account, AUTHOR.password, AUTHOR.uid)
   const s = await state(bench)
   const plan = (s.plans ?? []).find((p: { id: number }) => p.id === travelId)
@@ -27,52 +27,36 @@ async function setUp(bench: Bench): Promise<Setup> {
   return { travelId, storage, places, legs, day: days[0] }
 }
 
-// Written as page source: the bench runner's compiler would add helpers to functions passed in.
-const DRAWN_AT = `(w) => new Promise((resolve) => {
-  const check = () => {
-    const map = window.__yarvo && window.__yarvo.mapPaintStatus('myMap')
-    const ready = !!map && (w.id ? map.hasMarker(w.id) : map.markers >= (w.count || 0))
-    // painted with every picture loaded; the time is taken after that frame
-    if (ready && map.picturesPending === 0 && map.markersComplete) {
-      requestAnimationFrame(() => resolve(performance.now()))
-      return
-    }
-    requestAnimationFrame(check)
-  }
-  check()
-})`
-
 /**
- * Starts waiting, inside the page, for the map to hold `count` markers (or the one named) painted
- * with all their pictures; `drawnAt` (or the page's `bench:drawn` message) then gives that time
- * in page time. The wait starts in the page itself (at its start, or in the step that causes the
- * redraw): a wait sent from here later would queue behind the stand-in service, which shares
- * this process, and start late.
+ * Starts waiting, inside the page, for the map to be complete with `want`; the page keeps the
+ * promise as `__benchDrawn` and logs its end as `bench:drawn`. The wait starts in the page itself
+ * (at its start, or in the step that causes the redraw): a wait sent from here later would queue
+ * behind the stand-in service, which shares this process, and start late.
  */
-const startWait = (want: { count?: number; id?: string }) =>
-  `window.__benchDrawn = (${DRAWN_AT})(${JSON.stringify(want)}); window.__benchDrawn.then((t) => console.log('bench:drawn ' + t))`
+const startWait = (ctx: RunContext, want: { count?: number; id?: string }) =>
+  `window.__benchDrawn = ${settledSource(mapStatusSource(ctx.side), want)}; window.__benchDrawn.then((t) => console.log('bench:drawn ' + t))`
 
-function drawnAt(page: Page): Promise<number> {
-  return page.evaluate('window.__benchDrawn') as Promise<number>
+/** Opens the plan page; resolves, in page time, once its whole map is complete. */
+async function openUntilDrawn(bench: Bench, ctx: RunContext, page: Page, s: Setup): Promise<number> {
+  await page.addInitScript(startWait(ctx, { count: s.places + s.legs }))
+  const drawn = pageSignal(page, 'drawn', 90000)
+  await page.goto(planUrl(bench, ctx.side, s.travelId))
+  const at = await drawn
+  if (at < 0) throw new Error('the map was never complete')
+  return at
 }
 
-/** Opens the plan page on the large plan; resolves, in page time, once its whole marker set is painted. */
-async function openUntilDrawn(bench: Bench, page: Page, s: Setup): Promise<number> {
-  await page.addInitScript(startWait({ count: s.places + s.legs }))
-  const drawn = pageSignal(page, 'drawn')
-  await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${s.travelId}`)
-  return drawn
-}
-
-const openToMarkers: Measure = {
-  name: 'map: open to the full marker set drawn',
+const openToComplete: Measure = {
+  name: 'map: open to the fitted map with every line and marker',
   targetMs: 1500,
-  async run(bench) {
-    const s = await setUp(bench)
+  paired: true,
+  async run(bench, ctx) {
+    const s = await setUp(bench, ctx.places)
     const { context, page } = await bench.phone(s.storage)
     try {
+      const trace = await traceIf(bench, ctx, page)
       // from the start of the navigation, in the page's own clock
-      return await openUntilDrawn(bench, page, s)
+      return await sampleOf(trace, 0, await openUntilDrawn(bench, ctx, page, s))
     } finally {
       await context.close()
     }
@@ -80,10 +64,11 @@ const openToMarkers: Measure = {
 }
 
 const redrawAfterAdd: Measure = {
-  name: 'map: redraw after a place was added',
+  name: 'map: redraw after a place was added, to complete',
   targetMs: 300,
-  async run(bench) {
-    const s = await setUp(bench)
+  paired: true,
+  async run(bench, ctx) {
+    const s = await setUp(bench, ctx.places)
     const { context, page } = await bench.phone(s.storage)
     try {
       // when each reply of the plan detail reached the page
@@ -95,8 +80,7 @@ const redrawAfterAdd: Measure = {
           return res
         }
       }`)
-      await openUntilDrawn(bench, page, s)
-      await page.waitForTimeout(300)
+      await openUntilDrawn(bench, ctx, page, s)
       // a place the first day does not have yet, added through the service as another phone would
       const st = await state(bench)
       const inDay = new Set((s.day.items ?? []).map((i) => i.attraction_id))
@@ -114,18 +98,26 @@ const redrawAfterAdd: Measure = {
       const day = (after.plans ?? []).find((p: { id: number }) => p.id === s.travelId)?.days?.[0] as StateDay
       const newItem = (day.items ?? []).find((i) => !(s.day.items ?? []).some((o) => o.id === i.id))
       if (!newItem) throw new Error('the new place is not in the plan')
-      // back on the plan page it reloads the detail and the routes
-      await page.evaluate(`window.__yarvo.open('/pages/yarvo/travel_plan/plan/members?travelId=0')`)
-      await page.waitForTimeout(300)
-      await page.evaluate(`window.__detailAt = 0; ${startWait({ id: `place:${newItem.id}` })}; history.back()`)
-      const drawn = await drawnAt(page)
+      const trace = await traceIf(bench, ctx, page)
+      const wait = startWait(ctx, { id: `place:${newItem.id}` })
+      if (ctx.side === 'app') {
+        // back on the plan page it reloads the detail and the routes
+        await page.evaluate(`window.__yarvo.open('/pages/yarvo/travel_plan/plan/members?travelId=0')`)
+        await page.waitForTimeout(300)
+        await page.evaluate(`window.__detailAt = 0; ${wait}; history.back()`)
+      } else {
+        // the plain page reads the plan and its routes again, as the app does when shown again
+        await page.evaluate(`window.__detailAt = 0; ${wait}; window.__plain.reload()`)
+      }
+      const drawn = (await page.evaluate('window.__benchDrawn')) as number
       const detailAt = (await page.evaluate('window.__detailAt')) as number
       if (!detailAt) throw new Error('the detail was not reloaded')
-      return drawn - detailAt
+      if (drawn < 0) throw new Error('the map was never complete again')
+      return await sampleOf(trace, detailAt, drawn)
     } finally {
       await context.close()
     }
   },
 }
 
-export const mapMeasures: Measure[] = [openToMarkers, redrawAfterAdd]
+export const mapMeasures: Measure[] = [openToComplete, redrawAfterAdd]

@@ -1,30 +1,21 @@
-// The plan page on the large plan: opening it until the sheet shows its overview, and switching
-// to a day tab until that day's places are drawn.
+// The plan page, on the app and on the plain page: opening it until the sheet shows its
+// overview, and switching to a day tab until that day's places are drawn.
 import type { BrowserContext, Page } from 'playwright-core'
-import { pageSignal, type Bench, type Measure } from './support'
+import { CPU_SLOWDOWN, makePlan, mapStatusSource, pageSignal, planUrl, sampleOf, traceIf, waitInPage, type Bench, type Measure, type RunContext } from './support'
 
-const PLAN = 'pages/yarvo/travel_plan/plan/index'
-
-interface LargePlan { travelId: number; dayIndex: number }
+/** The tab of a day in the middle of the plan. */
+const DAY_TAB = 5
 
 let context: BrowserContext | null = null
-let plan: LargePlan | null = null
 
-async function setUp(bench: Bench): Promise<{ context: BrowserContext; plan: LargePlan }> {
-  if (!plan) {
-    const made = await bench.control<{ travelId?: number; id?: number } | number>('largePlan', {})
-    const id = typeof made === 'number' ? made : Number(made?.travelId ?? made?.id)
-    // the tab of a day in the middle of the plan
-    plan = { travelId: id, dayIndex: 5 }
-  }
+/** A fresh plan of the run's size (nobody signed in: the plan is public), and a page for it. */
+async function setUp(bench: Bench, ctx: RunContext): Promise<{ page: Page; travelId: number }> {
+  await bench.reset()
+  const travelId = await makePlan(bench, ctx.places)
   if (!context) context = (await bench.phone()).context
-  return { context, plan }
-}
-
-async function openPlan(bench: Bench, page: Page, travelId: number) {
-  await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${travelId}`)
-  await page.locator('.yv-page--front [data-testid="plan-overview"]').waitFor()
-  await page.locator('.yv-page--front [data-testid="tab"]').nth(1).waitFor()
+  const page = await context.newPage()
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, travelId }
 }
 
 // Marks, inside the page, the first frame painted with the plan's title and its day tabs, and
@@ -53,52 +44,61 @@ const MARK_OVERVIEW = `(() => {
 const openToOverview: Measure = {
   name: 'plan: open to the sheet overview',
   targetMs: 800,
-  async run(bench) {
-    const { context, plan } = await setUp(bench)
-    const page = await context.newPage()
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(MARK_OVERVIEW)
-    const overview = pageSignal(page, 'overview')
-    await page.goto(`${bench.baseUrl}#/${PLAN}?travelId=${plan.travelId}`)
-    // from the start of the navigation to the painted overview
-    const ms = await overview
-    await page.close()
-    return ms
+  paired: true,
+  async run(bench, ctx) {
+    const { page, travelId } = await setUp(bench, ctx)
+    try {
+      await page.addInitScript(MARK_OVERVIEW)
+      const trace = await traceIf(bench, ctx, page)
+      const overview = pageSignal(page, 'overview')
+      await page.goto(planUrl(bench, ctx.side, travelId))
+      // from the start of the navigation to the painted overview
+      return await sampleOf(trace, 0, await overview)
+    } finally {
+      await page.close()
+    }
   },
 }
 
 const switchDayTab: Measure = {
   name: 'plan: day tab switch to its places drawn',
   targetMs: 150,
-  async run(bench) {
-    const { context, plan } = await setUp(bench)
-    const page = await context.newPage()
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await openPlan(bench, page, plan.travelId)
-    // the tap comes once the page has settled: the plan, its routes and the map drawn
-    await page.waitForFunction('(window.__yarvo.maps ?? []).some((m) => (m.markers ?? []).length > 0)', undefined, { timeout: 60000 }).catch(() => undefined)
-    await page.waitForTimeout(1500)
-    const tabLocator = page.locator('.yv-page--front [data-testid="plan-tabs"] [data-testid="tab"]').nth(plan.dayIndex)
-    await tabLocator.scrollIntoViewIfNeeded()
-    const tab = await tabLocator.boundingBox()
-    if (!tab) throw new Error('the day tab is not on screen')
-    // the browser's own timing of the tap: from the touch to the next frame painted after it
-    await page.evaluate(`(() => {
-      window.__tapTimes = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.interactionId) window.__tapTimes.push(e.duration)
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false })
-    })()`)
-    // a plain tap where the tab is: a locator's click would run the driver's own checks inside
-    // the page's handling of the tap, which the browser's timing would count
-    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
-    await page.locator('.yv-page--front [data-testid="plan-day"] #dayPlacesDrag [data-testid="drag-row"]').first().waitFor()
-    // the browser reports only taps of 16 ms or more
-    const reported = await page.waitForFunction('window.__tapTimes.length > 0', undefined, { timeout: 3000 }).then(() => true, () => false)
-    // the painted frame holds the day's places: they are drawn in the same update as the tab
-    const ms = reported ? Number(await page.evaluate('Math.max(...window.__tapTimes)')) : 16
-    await page.close()
-    return ms
+  paired: true,
+  async run(bench, ctx) {
+    const { page, travelId } = await setUp(bench, ctx)
+    try {
+      await page.goto(planUrl(bench, ctx.side, travelId))
+      await page.locator('.yv-page--front [data-testid="plan-overview"]').waitFor()
+      await page.locator('.yv-page--front [data-testid="tab"]').nth(1).waitFor()
+      // the tap comes once the page has settled: the plan, its routes and the map drawn
+      await waitInPage(page, `(${mapStatusSource(ctx.side)} || { markers: 0 }).markers > 0`)
+      await page.waitForTimeout(1500)
+      const tabLocator = page.locator('.yv-page--front [data-testid="plan-tabs"] [data-testid="tab"]').nth(DAY_TAB)
+      await tabLocator.scrollIntoViewIfNeeded()
+      const tab = await tabLocator.boundingBox()
+      if (!tab) throw new Error('the day tab is not on screen')
+      // the browser's own timing of the tap: from the touch to the next frame painted after it
+      await page.evaluate(`(() => {
+        window.__taps = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.interactionId) window.__taps.push([e.startTime, e.duration])
+        }).observe({ type: 'event', durationThreshold: 16, buffered: false })
+      })()`)
+      const trace = await traceIf(bench, ctx, page)
+      // a plain tap where the tab is: a locator's click would run the driver's own checks inside
+      // the page's handling of the tap, which the browser's timing would count
+      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
+      await page.locator('.yv-page--front [data-testid="plan-day"] #dayPlacesDrag [data-testid="drag-row"]').first().waitFor()
+      // the browser reports only taps of 16 ms or more
+      const reported = await waitInPage(page, 'window.__taps.length > 0', 3000)
+      // the painted frame holds the day's places: they are drawn in the same update as the tab
+      const [start, ms] = reported
+        ? ((await page.evaluate('window.__taps.reduce((a, t) => (t[1] > a[1] ? t : a))')) as [number, number])
+        : [(await page.evaluate('performance.now()')) as number - 16, 16]
+      return await sampleOf(trace, start, start + ms)
+    } finally {
+      await page.close()
+    }
   },
 }
 

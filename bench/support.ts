@@ -1,10 +1,15 @@
-// What every benchmark needs: the built app on the stand-in service, a phone-sized page in
-// headless chromium with the CPU slowed down 4x, and a median over several runs.
+// What every benchmark needs: the built app on the stand-in service (with the plain page beside
+// it), a phone-sized page in headless chromium with the CPU slowed down 4x, and a median over
+// several runs.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createService } from '../server/app'
+import { plainPage } from './baseline/serve'
+import { startCpuTrace, type CpuTimes, type CpuTrace } from './cpuTrace'
+import { addBenchPlanControl, DEFAULT_PLACES } from './sizedPlan'
 
 export const CPU_SLOWDOWN = 4
 /** What every test control request carries. */
@@ -34,7 +39,11 @@ function chromiumPath(): string {
 export async function startBench(): Promise<Bench> {
   const dist = resolve(process.env.YARVO_DIST ?? resolve(import.meta.dirname, '../dist'))
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no app build in ${dist}: run the build first`)
-  const { server } = createService({ distDir: dist, testControls: true })
+  addBenchPlanControl()
+  const { server: service } = createService({ distDir: dist, testControls: true })
+  // the plain page's few files first, everything else to the service
+  const plain = await plainPage()
+  const server = createServer((req, res) => { if (!plain(req, res)) service.emit('request', req, res) })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const addr = server.address()
   const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
@@ -96,27 +105,126 @@ export function pageSignal(page: Page, name: string, timeout = 60000): Promise<n
     .then((m) => Number(m.text().slice(`bench:${name} `.length)))
 }
 
+/**
+ * Waits until the page source `test` is true; false after `timeout` ms. Playwright's own
+ * waitForFunction builds a function from the text, which the app's CSP (no eval) refuses.
+ */
+export async function waitInPage(page: Page, test: string, timeout = 60000): Promise<boolean> {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    if (await page.evaluate(`!!(${test})`)) return true
+    await page.waitForTimeout(50)
+  }
+  return false
+}
+
 export function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b)
   const m = Math.floor(v.length / 2)
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
 }
 
-/** One measure: a name, its target in ms, and one run giving a time in ms. */
-export interface Measure { name: string; targetMs: number; run(bench: Bench): Promise<number> }
+/** The app, or the plain hand-written page that reads the same replies and draws the same. */
+export type Side = 'app' | 'plain'
 
-export async function runMeasures(bench: Bench, measures: Measure[], runs = Number(process.env.BENCH_RUNS ?? 7)) {
-  const rows: { name: string; median: number; target: number; runs: number[] }[] = []
+/** How one run is taken: on which page, on a plan of how many places, and whether it is traced. */
+export interface RunContext { side: Side; places: number; trace: boolean }
+
+/** One run's time in ms, and its CPU time when the run was traced. */
+export interface Sample { ms: number; cpu?: CpuTimes }
+
+/**
+ * One measure: a name, its target in ms, and one run. A paired measure runs on the app and on
+ * the plain page in turn, at every plan size; the others run on the app alone and give a time.
+ */
+export interface Measure {
+  name: string
+  targetMs: number
+  paired?: boolean
+  run(bench: Bench, ctx: RunContext): Promise<Sample | number>
+}
+
+const PLAN = 'pages/yarvo/travel_plan/plan/index'
+
+/** The plan page of the given side. */
+export function planUrl(bench: Bench, side: Side, travelId: number): string {
+  return side === 'app' ? `${bench.baseUrl}#/${PLAN}?travelId=${travelId}` : `${bench.baseUrl}plain/?travelId=${travelId}`
+}
+
+/** The page source that reads the map's paint status on the given side. */
+export function mapStatusSource(side: Side): string {
+  return side === 'app' ? `(window.__yarvo && window.__yarvo.mapPaintStatus('myMap'))` : `(window.__plain && window.__plain.mapPaintStatus())`
+}
+
+/** A plan of `places` places made on the service; its id. */
+export async function makePlan(bench: Bench, places: number): Promise<number> {
+  return Number(await bench.control<number>('benchPlan', { places }))
+}
+
+/** Starts the run's trace when it is a traced run. */
+export async function traceIf(bench: Bench, ctx: RunContext, page: Page): Promise<CpuTrace | null> {
+  return ctx.trace ? startCpuTrace(bench.browser, page) : null
+}
+
+/** The run's sample: the interval's length, and its CPU time when traced (both in page ms). */
+export async function sampleOf(trace: CpuTrace | null, fromMs: number, toMs: number): Promise<Sample> {
+  return { ms: toMs - fromMs, cpu: trace ? await trace.stop(fromMs, toMs) : undefined }
+}
+
+/** Plan sizes the paired measures run at: BENCH_SIZES=100,300,600 (the default large plan alone when unset). */
+export function planSizes(): number[] {
+  const list = (process.env.BENCH_SIZES ?? String(DEFAULT_PLACES)).split(',').map(Number).filter((n) => n > 0)
+  return list.length ? list : [DEFAULT_PLACES]
+}
+
+const asSample = (out: Sample | number): Sample => (typeof out === 'number' ? { ms: out } : out)
+const f0 = (n: number) => n.toFixed(0)
+const cpuText = (list: CpuTimes[]) => {
+  if (!list.length) return 'cpu -'
+  const m = (k: keyof CpuTimes) => median(list.map((c) => c[k]))
+  return `cpu ${f0(m('main') + m('workers') + m('other'))} (main ${f0(m('main'))} wk ${f0(m('workers'))} oth ${f0(m('other'))})`
+}
+
+/**
+ * Runs every measure: BENCH_RUNS timed runs after one warm-up (7, or 5 for a paired measure,
+ * which runs twice as often), then BENCH_CPU_RUNS traced runs (2 by default) for the CPU time,
+ * kept apart so that tracing never touches the times. The app and the plain page take turns run
+ * by run, so that a drift of the shared machine falls on both alike.
+ */
+export async function runMeasures(bench: Bench, measures: Measure[], cpuRuns = Number(process.env.BENCH_CPU_RUNS ?? 2)) {
+  const lines: string[] = []
   for (const m of measures) {
-    // one warm-up run so the build's files are in the page cache
-    await m.run(bench)
-    const times: number[] = []
-    for (let i = 0; i < runs; i++) times.push(await m.run(bench))
-    rows.push({ name: m.name, median: median(times), target: m.targetMs, runs: times })
+    const runs = Number(process.env.BENCH_RUNS ?? (m.paired ? 5 : 7))
+    const sides: Side[] = m.paired ? ['app', 'plain'] : ['app']
+    for (const places of m.paired ? planSizes() : [DEFAULT_PLACES]) {
+      const times: Record<Side, number[]> = { app: [], plain: [] }
+      const traced: Record<Side, number[]> = { app: [], plain: [] }
+      const cpu: Record<Side, CpuTimes[]> = { app: [], plain: [] }
+      // one warm-up run each so the files are in the page cache
+      for (const side of sides) await m.run(bench, { side, places, trace: false })
+      for (let i = 0; i < runs; i++) for (const side of sides) times[side].push(asSample(await m.run(bench, { side, places, trace: false })).ms)
+      if (m.paired) {
+        for (let i = 0; i < cpuRuns; i++) {
+          for (const side of sides) {
+            const s = asSample(await m.run(bench, { side, places, trace: true }))
+            traced[side].push(s.ms)
+            if (s.cpu) cpu[side].push(s.cpu)
+          }
+        }
+      }
+      const app = median(times.app)
+      const mark = app <= m.targetMs ? 'ok' : 'SLOW'
+      const name = m.paired ? `${m.name} [${places}]` : m.name
+      let line = `${name.padEnd(58)} app ${f0(app).padStart(5)} ms  target < ${m.targetMs} ${mark.padEnd(4)} [${times.app.map(f0).join(' ')}]`
+      if (m.paired) {
+        const plain = median(times.plain)
+        line += `\n${''.padEnd(58)} plain ${f0(plain).padStart(5)} ms  app/plain ${(app / plain).toFixed(1)}x  [${times.plain.map(f0).join(' ')}]`
+        for (const side of sides) line += `\n${''.padEnd(58)} ${side.padEnd(5)} traced ${traced[side].map(f0).join(' ')} ms  ${cpuText(cpu[side])} ms`
+      }
+      console.log(line)
+      lines.push(line)
+    }
   }
-  for (const r of rows) {
-    const mark = r.median <= r.target ? 'ok' : 'SLOW'
-    console.log(`${r.name.padEnd(44)} median ${r.median.toFixed(0).padStart(5)} ms  target < ${r.target} ms  ${mark}  [${r.runs.map((t) => t.toFixed(0)).join(' ')}]`)
-  }
-  return rows
+  console.log('\n' + lines.join('\n'))
+  return lines
 }
