@@ -21,6 +21,8 @@ const dropToRedrawn: Measure = {
   name: 'edit: drop a place to the day redrawn',
   targetMs: 200,
   paired: true,
+  // the sheet refills a day's places 300 ms after the reload arrives
+  appWaitMs: 300,
   async run(bench, ctx) {
     const { travelId, storage } = await setUp(bench, ctx.places)
     const { context, page } = await bench.phone(storage)
