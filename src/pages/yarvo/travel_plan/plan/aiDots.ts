@@ -22,7 +22,11 @@ export class AiDotPainter {
 
   /** Makes the canvas now, on load, so that the first reply's dots do not wait for it. */
   prepare(): void {
-    if (!this.closed) this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE })
+    if (!this.closed) this.canvasOf()
+  }
+
+  private canvasOf(): QueuedCanvas {
+    return (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE }))
   }
 
   private draw(ask: DotAsk): Promise<{ kept: Promise<void> }> {
@@ -34,7 +38,7 @@ export class AiDotPainter {
   /** Paints one dot; resolves once its picture is kept (the next drawing may start before). */
   private async paint(ask: DotAsk): Promise<{ kept: Promise<void> }> {
     if (this.closed) throw new Error('the page has gone')
-    const canvas = (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE }))
+    const canvas = this.canvasOf()
     const ctx = canvas.context
     ctx.clearRect(0, 0, SIZE, SIZE)
     ctx.beginPath()
