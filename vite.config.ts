@@ -5,14 +5,22 @@ import { rpxPlugin } from './build/rpxPlugin.ts'
 import { compressPlugin } from './build/compressPlugin.ts'
 import { fontSourcesPlugin } from './build/fontSourcesPlugin.ts'
 import { testPagesPlugin } from './build/testPagesPlugin.ts'
+import { chunkGroupsPlugin } from './build/chunkGroups.ts'
+
+const chunkGroups = chunkGroupsPlugin()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compressPlugin(), testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
+  plugins: [vue(), compressPlugin(), chunkGroups.plugin, testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), fontSourcesPlugin()] } },
   server: {
     proxy: { '/api': { target: process.env.YARVO_SERVICE ?? 'http://127.0.0.1:8080', changeOrigin: true } },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: chunkGroups.codeSplitting } },
+  },
 })

@@ -2,9 +2,9 @@
 // its static imports, then the entry page and the home tab with theirs. Fails over the budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREEN_PAGES } from '../build/chunkGroups.ts'
 
 const BUDGET = { js: 120 * 1024, css: 30 * 1024 }
-const FIRST_SCREEN = ['src/pages/guide/index.vue', 'src/pages/yarvo/home/index.vue']
 
 interface Chunk { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>
@@ -19,7 +19,7 @@ function take(key: string) {
 }
 // the app's own page only: test builds carry further entries that no user loads
 take('index.html')
-FIRST_SCREEN.forEach(take)
+FIRST_SCREEN_PAGES.forEach(take)
 
 let js = 0
 let css = 0
