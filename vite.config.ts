@@ -5,13 +5,14 @@ import { rpxPlugin } from './build/rpxPlugin.ts'
 import { compressPlugin } from './build/compressPlugin.ts'
 import { fontSourcesPlugin } from './build/fontSourcesPlugin.ts'
 import { testPagesPlugin } from './build/testPagesPlugin.ts'
-import { chunkGroupsPlugin } from './build/chunkGroups.ts'
+import { CHUNK_GROUPS, chunkGroupsPlugin } from './build/chunkGroups.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
 
 const chunkGroups = chunkGroupsPlugin()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compressPlugin(), chunkGroups.plugin, testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
+  plugins: [vue(), compressPlugin(), chunkGroups.plugin, compileHintsPlugin(CHUNK_GROUPS), testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), fontSourcesPlugin()] } },
   server: {

@@ -13,12 +13,15 @@ const graph: Record<string, string[]> = {
   'src/pages/yarvo/travel_plan/plan/index.vue': ['vue', 'src/card.ts', 'src/popup.ts', 'src/sheet.ts'],
   'src/popup.ts': ['src/touch.ts'],
   'src/sheet.ts': ['src/popup.ts', 'src/drag.ts'],
+  // the map, which the plan page loads on its own
+  'src/pages/yarvo/travel_plan/plan/components/PlanMapApp.vue': ['vue', 'src/sheet.ts', 'src/card.ts', 'src/mapView.ts'],
+  'src/mapView.ts': ['src/leaflet.ts'],
   'src/pages/yarvo/community/index.vue': ['src/popup.ts', 'src/feed.ts'],
   'src/pages/yarvo/user/index.vue': ['vue'],
   // a test build's own page, which the groups leave alone
   'src/testPages/map.html': ['polyfill', 'src/sheet.ts'],
 }
-const ids = Object.keys(graph).concat(['polyfill', 'vue', 'src/touch.ts', 'src/drag.ts', 'src/feed.ts']).map((id) => R + id)
+const ids = Object.keys(graph).concat(['polyfill', 'vue', 'src/touch.ts', 'src/drag.ts', 'src/feed.ts', 'src/leaflet.ts']).map((id) => R + id)
 const importsOf = (id: string) => (graph[id.slice(R.length)] ?? []).map((i) => R + i)
 
 describe('chunk groups', () => {
@@ -40,12 +43,16 @@ describe('chunk groups', () => {
     ['src/pages/yarvo/travel_plan/plan/index.vue', 'planpage'],
     ['src/sheet.ts', 'planpage'],
     ['src/drag.ts', 'planpage'],
+    // the map's own code; what it shares with the plan page stays there
+    ['src/pages/yarvo/travel_plan/plan/components/PlanMapApp.vue', 'planmap'],
+    ['src/mapView.ts', 'planmap'],
+    ['src/leaflet.ts', 'planmap'],
     // the other tabs' own code
     ['src/feed.ts', undefined],
   ])('%s goes to %s', (path, group) => expect(groupOf(path)).toBe(group))
 
   it('never lets a group import a later one, so chunks do not import one another in a circle', () => {
-    const order = ['app', 'pageshared', 'planpage']
+    const order = ['app', 'pageshared', 'planpage', 'planmap']
     for (const [id, group] of groups) {
       for (const dep of importsOf(id)) {
         const depGroup = groups.get(dep)

@@ -7,10 +7,13 @@
 // - the first screen's pages (the entry page and the home tab) keep the bundler's own cut, so they
 //   load nothing that they do not use;
 // - `pageshared`: what the plan page shares with the other tabs (community, user), in one file;
-// - `planpage`: the rest of the plan page, in one file.
+// - `planpage`: the rest of the plan page, in one file;
+// - `planmap`: the plan page's map (the map view, its library and painters), which the page asks
+//   for once the sheet is drawn, in one file; the other pages with a map share it.
 // A tab then loads a little code of the plan page's that it does not run, in one request, instead of
-// the same code in many small ones. Each group is closed under static imports outside the groups
-// before it, so the chunks never import one another in a circle.
+// the same code in many small ones. A group takes, with a module, all it imports that neither the
+// first screen nor an earlier group holds, so no chunk imports a later one and none import one
+// another in a circle.
 import type { Plugin, Rolldown } from 'vite'
 
 /** The app's own page; test builds add pages of their own, which no user loads. */
@@ -19,8 +22,10 @@ export const APP_ENTRY = 'index.html'
 export const FIRST_SCREEN_PAGES = ['src/pages/guide/index.vue', 'src/pages/yarvo/home/index.vue']
 export const PLAN_PAGE = 'src/pages/yarvo/travel_plan/plan/index.vue'
 export const OTHER_TABS = ['src/pages/yarvo/community/index.vue', 'src/pages/yarvo/user/index.vue']
+export const PLAN_MAP = 'src/pages/yarvo/travel_plan/plan/components/PlanMapApp.vue'
 
-export type ChunkGroup = 'app' | 'pageshared' | 'planpage'
+export const CHUNK_GROUPS = ['app', 'pageshared', 'planpage', 'planmap'] as const
+export type ChunkGroup = (typeof CHUNK_GROUPS)[number]
 
 /** A module's static imports, by module id. */
 export type StaticImports = (id: string) => readonly string[]
@@ -55,6 +60,9 @@ export function chunkGroupsOf(ids: readonly string[], importsOf: StaticImports):
   for (const id of closure(find(PLAN_PAGE), importsOf)) {
     if (!firstScreen.has(id)) groups.set(id, tabs.has(id) ? 'pageshared' : 'planpage')
   }
+  for (const id of closure(find(PLAN_MAP), importsOf)) {
+    if (!firstScreen.has(id) && !groups.has(id)) groups.set(id, 'planmap')
+  }
   return groups
 }
 
@@ -78,5 +86,5 @@ export function chunkGroupsPlugin(): { plugin: Plugin; codeSplitting: Rolldown.C
     // the groups are closed sets already; pulling dependencies in would merge them back together
     includeDependenciesRecursively: false,
   })
-  return { plugin, codeSplitting: { groups: [group('app'), group('pageshared'), group('planpage')] } }
+  return { plugin, codeSplitting: { groups: CHUNK_GROUPS.map(group) } }
 }
