@@ -1,6 +1,7 @@
 // The one plan open on the plan page: its detail, its days, the route legs of
 // each day and the sheet's tab list. Filled by the plan page, read by the
 // sheet, the route maps and the chat panel; it never sends a request itself.
+import { toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import type { TravelPlanDay, TravelPlanInfo, TravelRouteSegment } from '@/api/records/planRecords'
 import { addTestView } from '@/platform/testProbe'
@@ -57,7 +58,11 @@ export function buildDayOptions(days: TravelPlanDay[] | undefined | null): DayOp
 }
 
 function withItem<T>(list: (T | null)[] | undefined, index: number, item: T): (T | null)[] {
-  const next = plainCopy(Array.isArray(list) ? list : [])
+  // The other days were copied when they were stored, so only the list is copied here: a new
+  // list for the watchers, with the holes a deep copy would make null, not every day's legs again
+  // (a plan's routes hold thousands of points, and each day's reply used to copy all of them).
+  const old = Array.isArray(list) ? toRaw(list) : []
+  const next: (T | null)[] = Array.from(old, (day) => (day === undefined ? null : day))
   // Positions between the old end and `index` stay holes; the next copy turns them into null.
   next[index] = item
   return next
