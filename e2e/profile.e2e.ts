@@ -80,14 +80,15 @@ describe('the profile', () => {
     await context.close()
   })
 
-  it('logs out on the device when the service\'s logout fails, leaving no stored key', async () => {
+  it('logs out on the device when the service\'s logout fails, leaving none of the user\'s keys', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
     await openProfile(page)
     await addFault({ path: 'logout', kind: 'status', status: 410000, msg: '登录已过期' })
     await front(page).getByTestId('logout').tap()
     await confirmModal(page)
     await waitForFront(page, HOME)
-    expect(await storedKeys(page)).toEqual([])
+    // the home tab stores the service's footer design again as it opens: the app's, not the user's
+    expect((await storedKeys(page)).filter((k) => !['footerNavigation', 'diyVersionNav'].includes(k))).toEqual([])
     expect((await serviceLog()).some((r) => r.path === 'logout')).toBe(true)
     // signed out: the profile sends to the sign-in page
     await openApp(page, INFO)
