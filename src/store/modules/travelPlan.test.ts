@@ -66,7 +66,14 @@ describe('plan store copies', () => {
     store.setDayList(tabs)
     tabs[0].name = 'x'
     expect(store.dayList[0].name).toBe('总览')
-    store.setDetailData({ id: 3, travelPlanDay: [day(1, 1, 1)] } as unknown as TravelPlanInfo)
+    store.setDetailData({ id: 3, travelPlanDay: [{ ...day(1, 1, 1), travelPlanDayItem: [{ id: 7, title: '西湖' }] }] } as unknown as TravelPlanInfo)
+    // tabs spread from the stored days, as the sheet builds them: the copy holds the places, and
+    // does not follow them either
+    store.setDayList([{ name: '总览' }, ...store.travelDayList.map((d) => ({ ...d, name: 'a' }))])
+    const places = () => (store.dayList[1] as unknown as TravelPlanDay).travelPlanDayItem
+    expect(places()).toEqual(JSON.parse(JSON.stringify(store.travelDayList[0].travelPlanDayItem)))
+    store.travelDayList[0].travelPlanDayItem[0].title = 'changed'
+    expect(places()[0].title).not.toBe('changed')
     store.setTravelRouteList([[]])
     store.setTravelRouteFailed([2, 0, 2])
     expect(store.travelRouteFailed).toEqual([0, 2])

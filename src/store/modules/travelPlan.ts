@@ -50,6 +50,14 @@ export function plainCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
+/**
+ * `plainCopy` of data built from the store's own records (the sheet's tabs spread its days): it
+ * reads the raw records under Vue's proxies, several times faster than through them.
+ */
+function plainCopyOfReactive<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value, (_key, v: unknown) => toRaw(v))) as T
+}
+
 export function buildDayOptions(days: TravelPlanDay[] | undefined | null): DayOption[] {
   if (!Array.isArray(days)) return []
   return days
@@ -106,7 +114,7 @@ export const useTravelPlanStore = defineStore('travelPlan', {
       Object.assign(this, initialState())
     },
     setDayList(list?: PlanDetailTab[]) {
-      this.dayList = plainCopy(list ?? [])
+      this.dayList = plainCopyOfReactive(list ?? [])
     },
     setTravelRouteFailed(list?: number[]) {
       this.travelRouteFailed = [...new Set(list ?? [])].sort((a, b) => a - b)
