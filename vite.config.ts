@@ -12,7 +12,7 @@ const chunkGroups = chunkGroupsPlugin()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compressPlugin(), chunkGroups.plugin, compileHintsPlugin(CHUNK_GROUPS), testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
+  plugins: [vue({ features: { optionsAPI: false } }), compressPlugin(), chunkGroups.plugin, compileHintsPlugin(CHUNK_GROUPS), testPagesPlugin({ planMap: 'src/testPages/planMap/planMap.html' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), fontSourcesPlugin()] } },
   server: {
