@@ -61,6 +61,9 @@ describe('the home tab', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
     await touch('touchStart', box.x + 300)
     for (let x = 290; x >= 200; x -= 10) await touch('touchMove', box.x + x)
+    // the finger rests before it lifts, so no fling moves the strip on after the measure below
+    await page.waitForTimeout(200)
+    await touch('touchMove', box.x + 200)
     await touch('touchEnd')
     // the focus moves one card for every 40 px the strip scrolled; the others fan out from it
     const strip = front(page).getByTestId('journey-strip')

@@ -32,6 +32,10 @@ describe('my plans', () => {
     await touch('touchStart', box.x + 60)
     await touch('touchMove', box.x + 90)
     await touch('touchMove', box.x + 120)
+    // the finger rests before it lifts: a lift in motion starts a fling, and the browser drops
+    // the tap that stops a fling
+    await page.waitForTimeout(200)
+    await touch('touchMove', box.x + 120)
     await touch('touchEnd')
     const del = front(page).getByTestId('plan-card-delete')
     await del.waitFor()
