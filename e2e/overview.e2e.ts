@@ -43,6 +43,55 @@ describe('the overview', () => {
   })
 })
 
+describe('the weather card', () => {
+  it('swipes between the plan\'s cities, the dot following the slide shown', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    // two cities, which none of the fixture plans has
+    const day = (date: string, text: string) => ({ date, text_day: text })
+    await page.route('**/api/travel/weather/**', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, msg: 'ok', data: { list: [
+        { location: { city: '成都' }, list: [day('2027-01-15', '晴'), day('2027-01-16', '多云')] },
+        { location: { city: '绵阳' }, list: [day('2027-01-15', '小雨'), day('2027-01-16', '阴'), day('2027-01-17', '晴')] },
+      ] } }),
+    }))
+    await openApp(page, PLAN, 'travelId=101')
+    const card = front(page).getByTestId('weather-card')
+    await card.scrollIntoViewIfNeeded()
+    const dotsOn = () => card.locator('.yv-weather__dot').evaluateAll((ds) => ds.map((d) => d.classList.contains('yv-weather__dot--on')))
+    const shownCity = () => card.getByTestId('weather-city').evaluateAll((cs) => {
+      const box = cs[0].closest('.yv-swiper')!.getBoundingClientRect()
+      return cs.filter((c) => Math.abs(c.getBoundingClientRect().left - box.left) < 40).map((c) => c.textContent)
+    })
+    expect(await dotsOn()).toEqual([true, false])
+    expect(await shownCity()).toEqual(['成都'])
+    const box = (await card.getByTestId('weather-slide').first().boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const y = box.y + 40
+    const swipe = async (from: number, to: number) => {
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+      await touch('touchStart', from)
+      for (let k = 1; k <= 4; k++) await touch('touchMove', from + ((to - from) * k) / 4)
+      await touch('touchEnd')
+    }
+    await swipe(box.x + box.width - 30, box.x + 30)
+    await expect.poll(dotsOn).toEqual([false, true])
+    await expect.poll(shownCity).toEqual(['绵阳'])
+    // past the last city the card stays where it is
+    await swipe(box.x + box.width - 30, box.x + 30)
+    await page.waitForTimeout(700)
+    expect(await dotsOn()).toEqual([false, true])
+    // a short drag springs back
+    await swipe(box.x + 100, box.x + 130)
+    await page.waitForTimeout(700)
+    expect(await shownCity()).toEqual(['绵阳'])
+    await swipe(box.x + 30, box.x + box.width - 30)
+    await expect.poll(dotsOn).toEqual([true, false])
+    await expect.poll(shownCity).toEqual(['成都'])
+    await context.close()
+  })
+})
+
 describe('the memo', () => {
   it('the author edits it in the sheet, and it is there after a reload', async () => {
     const { context, page } = await openPlan(101)

@@ -3,8 +3,20 @@
 // rows and map. It carries the app's test ids, so that the very same bench steps drive both;
 // its times are the lower bound the app's are compared with.
 import { drawMap, status, type PlainDay, type PlainSegment, type ShownDay } from './plainMap'
+import { planIcons } from '@/pages/yarvo/travel_plan/plan/components/icons'
 
-interface Detail { name: string; city?: string; travelPlanDay: Array<PlainDay & { name: string; is_real_day: number }> }
+interface Detail {
+  name: string
+  city?: string
+  description?: string
+  start_date?: string
+  end_date?: string
+  total_day?: number
+  auth_type?: number
+  memberList?: Array<{ userInfo?: { avatar?: string } }>
+  travelPlanDay: Array<PlainDay & { name: string; is_real_day: number; date?: string }>
+}
+interface Weather { location?: { city?: string }; list?: Array<{ date?: string; text_day?: string }> }
 
 const travelId = new URLSearchParams(location.search).get('travelId') ?? ''
 const token = JSON.parse(localStorage.getItem('yarvo:LOGIN_STATUS_TOKEN') ?? '""') as string
@@ -15,6 +27,19 @@ let routes: PlainSegment[][] = []
 /** 0 the overview, k the k-th real day. */
 let tab = 0
 let editing = false
+
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const two = (n: number) => String(n).padStart(2, '0')
+/** "MM.DD" and the short weekday of a "YYYY-MM-DD" date. */
+function dateText(date: string | undefined, today = false) {
+  if (!date) return ''
+  const [y, m, d] = date.split('-').map(Number)
+  const at = new Date(y, m - 1, d)
+  const now = new Date()
+  const isToday = today && at.toDateString() === now.toDateString()
+  return `${two(m)}.${two(d)}` + (isToday ? '今天' : WEEK[at.getDay()])
+}
+const monthDay = (date: string | undefined) => dateText(date).slice(0, 5)
 
 const el = (tag: string, cls = '', text = '') => {
   const e = document.createElement(tag)
@@ -29,7 +54,17 @@ const MAP_HEIGHT = 340
 const root = document.getElementById('root')!
 const canvas = el('canvas', 'map') as HTMLCanvasElement
 const sheet = el('div', 'sheet')
-root.append(canvas, sheet)
+const img = (src: string, cls = '') => { const i = el('img', cls) as HTMLImageElement; i.src = src; i.alt = ''; i.draggable = false; return i }
+const signedIn = !!token
+
+// what lies over the map: the title bar, the recommended-places switch and the share button
+const nav = el('div', 'nav')
+nav.append(testId(el('span', 'back'), 'plan-back'))
+if (signedIn) nav.append(testId(el('span', 'pill', '设置'), 'plan-setting'))
+const recommend = testId(el('div', 'pill recommend'), 'recommend-switch')
+recommend.append(el('span', 'switch'), el('span', '', '推荐地点'))
+const share = testId(el('div', 'share', '分享'), 'share-button')
+root.append(canvas, nav, recommend, share, sheet)
 
 async function api<T>(path: string, init?: RequestInit): Promise<T> {
   const res = await fetch('/api/' + path, { ...init, headers: { ...headers, ...(init?.body ? { 'Content-Type': 'application/json' } : {}) } })
@@ -54,28 +89,103 @@ function renderSheet() {
   bar.append(dragBar, edit)
   const title = testId(el('div', 'title', detail.name), 'plan-title')
   const tabs = testId(el('div', 'tabs'), 'plan-tabs')
-  tabEls = ['总览', ...realDays().map((d) => d.name)].map((name, i) => {
+  tabEls = ['总览', ...(detail.travelPlanDay ?? []).map(dayName)].map((name, i) => {
     const t = testId(el('div', 'tab' + (i === tab ? ' on' : ''), name), 'tab')
     t.onclick = () => switchTab(i)
     return t
   })
-  tabs.append(...tabEls)
+  tabs.append(...tabEls, el('div', 'tab', '+'))
   content = tabContent()
-  sheet.replaceChildren(bar, title, tabs, content)
+  sheet.replaceChildren(bar, title, dateShare(), wayBill(), tabs, content, bottomBar())
   sheet.classList.toggle('editing', editing)
 }
 
-const tabContent = () => (tab === 0 ? overview() : dayList(realDays()[tab - 1]))
+const dayName = (d: Detail['travelPlanDay'][number]) => (d.is_real_day === 1 && d.date ? dateText(d.date) : d.name)
+
+/** The period of the plan and its members' faces, with the add button when the plan is one's own. */
+function dateShare() {
+  const row = el('div', 'dateshare')
+  const n = Number(detail?.total_day) || 0
+  const period = `${monthDay(detail?.start_date)}至${monthDay(detail?.end_date)}` + (n > 0 ? ` ${n}天` : '') + (n > 1 ? `${n - 1}晚` : '')
+  const faces = el('div', 'faces')
+  for (const m of detail?.memberList ?? []) faces.append(img(new URL(m.userInfo?.avatar || 'static/images/avatar.png', location.origin + '/').href, 'face'))
+  if (Number(detail?.auth_type) === 1) faces.append(img(planIcons.addAvatar, 'face'))
+  row.append(testId(el('div', '', period), 'plan-period'), faces)
+  return row
+}
+
+/** The route and bill switch under the title. */
+function wayBill() {
+  const row = el('div', 'waybill')
+  const route = el('span', 'way on')
+  route.append(img(planIcons.tabRoute), img(planIcons.tabMark, 'mark'), el('span', '', '行程路线'))
+  const bill = el('span', 'way')
+  bill.append(img(planIcons.tabBill), el('span', '', '旅行账单'))
+  row.append(route, bill)
+  return row
+}
+
+/** A titled block of the overview: its picture and its name. */
+function blockTitle(icon: string, text: string) {
+  const t = el('div', 'block-title')
+  t.append(img(icon), el('span', '', text))
+  return t
+}
+
+function memoCard() {
+  const card = testId(el('div', 'memo'), 'memo-card')
+  const edit = testId(el('button', 'memo-btn'), 'memo-edit')
+  edit.append(img(planIcons.edit), el('span', '', '编辑备忘'))
+  card.append(el('div', 'memo-title', '便签'), testId(el('div', 'memo-text', detail?.description ?? ''), 'memo-card-text'), edit)
+  return card
+}
+
+let weather: Weather[] = []
+function weatherCard() {
+  const card = testId(el('div', 'weather'), 'weather-card')
+  card.append(blockTitle(planIcons.weather, '天气预报'))
+  const slide = el('div', 'weather-slide')
+  const city = weather[0]
+  slide.append(el('div', 'weather-city', city?.location?.city ?? ''))
+  for (const r of city?.list ?? []) {
+    const row = el('div', 'weather-row')
+    row.append(el('span', '', dateText(r.date, true)), el('span', '', r.text_day ?? ''))
+    slide.append(row)
+  }
+  card.append(slide)
+  return card
+}
+
+/** The bar at the sheet's foot: the chat and edit buttons for a member, the copy button for a guest. */
+function bottomBar() {
+  const bar = el('div', 'foot')
+  if (signedIn) {
+    const chat = el('div', 'chat')
+    chat.append(img(planIcons.message), el('span', '', '给Yarvo发送消息'))
+    const edit = el('div', 'dark')
+    edit.append(img(planIcons.editRoute), el('span', '', '编辑路线'))
+    bar.append(chat, edit)
+  } else {
+    bar.append(testId(el('div', 'dark grow', '复制为我的行程'), 'bar-copy-mine'))
+  }
+  return bar
+}
+
+const tabContent = () => (tab === 0 ? overview() : dayList(detail!.travelPlanDay[tab - 1]))
 
 function overview() {
   const box = testId(el('div'), 'plan-overview')
-  box.append(el('div', 'ov-name', '行程概览'))
+  const card = el('div', 'ov-card')
+  card.append(el('div', 'ov-title', '行程概览'))
   // folded, as the app's overview opens: the first day only
   for (const d of realDays().slice(0, 1)) {
     const row = testId(el('div', 'ov-day'), 'overview-day')
-    row.append(el('div', 'ov-name', d.name), el('div', '', detail?.city ?? ''), el('div', 'ov-places', d.travelPlanDayItem.map((p) => p.title).join(' - ')))
-    box.append(row)
+    row.append(el('div', 'ov-name', dayName(d)), el('div', 'ov-city', detail?.city ?? ''), el('div', 'ov-places', d.travelPlanDayItem.map((p) => p.title).join(' - ')))
+    card.append(row)
   }
+  card.append(el('div', 'ov-toggle', '展开全部'))
+  box.append(card, blockTitle('/static/images/memo.png', '行程备忘'), memoCard())
+  if (weather.length) box.append(weatherCard())
   return box
 }
 
@@ -130,6 +240,11 @@ function switchTab(i: number) {
 async function load() {
   detail = await api<{ info: Detail }>('travel/travelPlanInfo/' + encodeURIComponent(travelId)).then((d) => d.info)
   renderSheet()
+  // the weather card goes in when its reply comes, as the app's does
+  void api<{ list?: Weather[] }>('travel/weather/' + encodeURIComponent(travelId)).then((w) => {
+    weather = Array.isArray(w?.list) ? w.list : []
+    if (weather.length && tab === 0 && content) content.append(weatherCard())
+  }, () => {})
   routes = await Promise.all(realDays().map((d) => api<{ list?: PlainSegment[] }>('travel/planRoute/' + d.id).then((r) => r.list ?? [], () => [])))
   redrawMap()
 }

@@ -15,6 +15,8 @@ export async function plainPage(): Promise<(req: IncomingMessage, res: ServerRes
     format: 'esm',
     target: 'es2022',
     minify: true,
+    // the sheet's pictures go in as the app's build puts them: inline
+    loader: { '.png': 'dataurl' },
     alias: { '@': resolve(DIR, '../../src') },
   })
   const files: Record<string, [string, string]> = {
