@@ -191,23 +191,28 @@ function overview() {
 
 function dayList(day: Detail['travelPlanDay'][number]) {
   const box = testId(el('div'), 'plan-day')
+  box.append(el('div', 'day-title', dayName(day)))
   const list = el('div')
   list.id = 'dayPlacesDrag'
+  const legs = routes[realDays().indexOf(day)] ?? []
   day.travelPlanDayItem.forEach((p, i) => {
     const row = testId(el('div', 'row'), 'drag-row')
     const card = el('div', 'card')
     card.append(el('span', 'num', String(i + 1)))
-    if (p.images?.[0]) {
-      const img = el('img') as HTMLImageElement
-      img.src = '/' + p.images[0]
-      img.alt = ''
-      img.draggable = false
-      card.append(img)
-    }
+    if (p.images?.[0]) card.append(img('/' + p.images[0], 'photo'))
     const body = el('div', 'body')
-    body.append(testId(el('div', 'ptitle', p.title), 'place-title'), el('div', 'addr', p.address ?? ''))
+    const edit = el('div', 'edit')
+    edit.append(el('span', '', '编辑'), img(planIcons.edit))
+    body.append(testId(el('div', 'ptitle', p.title), 'place-title'), el('div', 'addr', p.address ?? ''), edit)
     card.append(body)
     row.append(card)
+    // the leg to the next place: how far and how long
+    const leg = i < day.travelPlanDayItem.length - 1 ? legs.find((s) => String(s.origin_item_id) === String(p.id)) : undefined
+    if (leg) {
+      const line = el('div', 'leg')
+      line.append(img(planIcons.route), el('span', '', `${(Math.floor(((leg.distance ?? 0) + 5) / 10) / 100).toFixed(2)}km·${Math.round((leg.duration ?? 0) / 60)}分钟`))
+      row.append(line)
+    }
     row.addEventListener('pointerdown', (e) => editing && startDrag(e, row, day, i))
     list.append(row)
   })

@@ -5,7 +5,7 @@ import { findRouteMidpoint, formatDistance, getDayDateText, haversineDistanceKm,
 
 export interface PlainPlace { id: number; title: string; address?: string; images?: string[]; latitude: unknown; longitude: unknown }
 export interface PlainDay { id: number; date?: string; travelPlanDayItem: PlainPlace[] }
-export interface PlainSegment { path?: string }
+export interface PlainSegment { path?: string; origin_item_id?: number | string; distance?: number; duration?: number }
 /** A day the map shows, with its position in the plan (which picks its colour) and its route. */
 export interface ShownDay { day: PlainDay; position: number; route: PlainSegment[] }
 
