@@ -141,6 +141,7 @@ function memoCard() {
 }
 
 let weather: Weather[] = []
+let weatherAsked = false
 function weatherCard() {
   const card = testId(el('div', 'weather'), 'weather-card')
   card.append(blockTitle(planIcons.weather, '天气预报'))
@@ -245,11 +246,14 @@ function switchTab(i: number) {
 async function load() {
   detail = await api<{ info: Detail }>('travel/travelPlanInfo/' + encodeURIComponent(travelId)).then((d) => d.info)
   renderSheet()
-  // the weather card goes in when its reply comes, as the app's does
-  void api<{ list?: Weather[] }>('travel/weather/' + encodeURIComponent(travelId)).then((w) => {
-    weather = Array.isArray(w?.list) ? w.list : []
-    if (weather.length && tab === 0 && content) content.append(weatherCard())
-  }, () => {})
+  // the weather is read once, and its card goes in when the reply comes, as the app's does
+  if (!weatherAsked) {
+    weatherAsked = true
+    void api<{ list?: Weather[] }>('travel/weather/' + encodeURIComponent(travelId)).then((w) => {
+      weather = Array.isArray(w?.list) ? w.list : []
+      if (weather.length && tab === 0 && content) content.append(weatherCard())
+    }, () => {})
+  }
   routes = await Promise.all(realDays().map((d) => api<{ list?: PlainSegment[] }>('travel/planRoute/' + d.id).then((r) => r.list ?? [], () => [])))
   redrawMap()
 }
