@@ -84,9 +84,7 @@ function renderSheet() {
   const bar = el('div', 'bar')
   const dragBar = testId(el('div', 'handle'), 'drag-bar')
   dragBar.addEventListener('pointerdown', pullSheet)
-  const edit = testId(el('button', '', editing ? '完成' : '编辑'), editing ? 'bar-done' : 'bar-edit')
-  edit.onclick = () => { editing = !editing; renderSheet() }
-  bar.append(dragBar, edit)
+  bar.append(dragBar)
   const title = testId(el('div', 'title', detail.name), 'plan-title')
   const tabs = testId(el('div', 'tabs'), 'plan-tabs')
   tabEls = ['总览', ...(detail.travelPlanDay ?? []).map(dayName)].map((name, i) => {
@@ -96,7 +94,8 @@ function renderSheet() {
   })
   tabs.append(...tabEls, el('div', 'tab', '+'))
   content = tabContent()
-  sheet.replaceChildren(bar, title, dateShare(), wayBill(), tabs, content, bottomBar())
+  // in edit mode the sheet leaves out its header
+  sheet.replaceChildren(...(editing ? [bar, tabs, content, bottomBar()] : [bar, title, dateShare(), wayBill(), tabs, content, bottomBar()]))
   sheet.classList.toggle('editing', editing)
 }
 
@@ -160,10 +159,13 @@ function weatherCard() {
 /** The bar at the sheet's foot: the chat and edit buttons for a member, the copy button for a guest. */
 function bottomBar() {
   const bar = el('div', 'foot')
-  if (signedIn) {
+  const toggle = (e: HTMLElement) => { e.onclick = () => { editing = !editing; renderSheet() }; return e }
+  if (editing) {
+    bar.append(el('div', 'light', '删除'), el('div', 'light', '移动至'), el('div', 'light', '复制至'), toggle(testId(el('div', 'dark', '完成'), 'bar-done')))
+  } else if (signedIn) {
     const chat = el('div', 'chat')
     chat.append(img(planIcons.message), el('span', '', '给Yarvo发送消息'))
-    const edit = el('div', 'dark')
+    const edit = toggle(testId(el('div', 'dark'), 'bar-edit'))
     edit.append(img(planIcons.editRoute), el('span', '', '编辑路线'))
     bar.append(chat, edit)
   } else {
@@ -206,6 +208,7 @@ function dayList(day: Detail['travelPlanDay'][number]) {
     edit.append(el('span', '', '编辑'), img(planIcons.edit))
     body.append(testId(el('div', 'ptitle', p.title), 'place-title'), el('div', 'addr', p.address ?? ''), edit)
     card.append(body)
+    if (editing) card.append(img(planIcons.checkOff, 'check'))
     row.append(card)
     // the leg to the next place: how far and how long
     const leg = i < day.travelPlanDayItem.length - 1 ? legs.find((s) => String(s.origin_item_id) === String(p.id)) : undefined
