@@ -1,6 +1,6 @@
 // A plain, hand-written plan page for the bench: no framework, no store, no worker. It reads the
-// same replies the app reads (the plan detail and each day's route), and draws the same sheet
-// rows and map. It carries the app's test ids, so that the very same bench steps drive both;
+// same replies the app reads (the plan detail, each day's route and the weather), and draws what
+// the app's sheet shows (its header, tabs, overview cards, day lists and bars) and the same map. It carries the app's test ids, so that the very same bench steps drive both;
 // its times are the lower bound the app's are compared with.
 import { drawMap, status, type PlainDay, type PlainSegment, type ShownDay } from './plainMap'
 import { planIcons } from '@/pages/yarvo/travel_plan/plan/components/icons'
@@ -24,7 +24,7 @@ const headers: Record<string, string> = token ? { 'Authori-zation': 'Bearer ' + 
 
 let detail: Detail | null = null
 let routes: PlainSegment[][] = []
-/** 0 the overview, k the k-th real day. */
+/** 0 the overview, k the plan's k-th day (the unscheduled one last). */
 let tab = 0
 let editing = false
 
