@@ -22,6 +22,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // every browser the app runs in knows module preloads: the polyfill would be one more file to load
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: chunkGroups.codeSplitting } },
   },
 })
