@@ -57,7 +57,12 @@ describe('plan sheet requests', () => {
     expect(ctx.reloadDetail).toHaveBeenCalledTimes(1)
     expect(routeRereadOf(type as never, data)).toEqual(routes)
     if (routes === 'all') expect(ctx.calls).toEqual(['detail', 'routes "all" of 31,32'])
-    else expect(ctx.calls).toEqual(['detail', `routes ${JSON.stringify(routes)}`])
+    else {
+      expect(ctx.calls).toEqual(['detail', `routes ${JSON.stringify(routes)}`])
+      // the listed days' legs are stored after the detail reload they were read beside
+      const after = vi.mocked(ctx.reloadRoutes).mock.calls[0][2]
+      expect(after).toBe(vi.mocked(ctx.reloadDetail).mock.results[0].value)
+    }
   })
 
   it('rereads every day after a day edit from the stored days when the reload failed', async () => {

@@ -30,9 +30,10 @@ export interface PlanBusContext {
   reloadDetail(opts?: { quiet?: boolean }): Promise<Partial<TravelPlanInfo>>
   /**
    * Reads the routes again: of the listed days, stored at their positions, or with 'all' of every
-   * day of `days` (the fresh detail's days), replacing the whole route list.
+   * day of `days` (the fresh detail's days), replacing the whole route list. Listed days read
+   * beside a detail reload are stored once `after` (that reload) has settled.
    */
-  reloadRoutes(which: RouteReread, days?: TravelPlanDay[]): unknown
+  reloadRoutes(which: RouteReread, days?: TravelPlanDay[], after?: Promise<unknown>): unknown
   /** Closes the sheet's visibility popup, when the sheet is shown. */
   closePopupSharePermChange(): void
   /** Sends the stored detail to the sheet again: it puts back what it showed before an edit. */
@@ -105,7 +106,8 @@ export function reloadAfter(ctx: PlanBusContext, which: RouteReread | null, quie
       return ctx.reloadRoutes('all', Array.isArray(days) ? days : [])
     })
   }
-  if (which && which.length) return Promise.all([detail, ctx.reloadRoutes(which)])
+  // the legs wait for the detail: the sheet refills from the detail, the map draws either way
+  if (which && which.length) return Promise.all([detail, ctx.reloadRoutes(which, undefined, detail)])
   return detail
 }
 

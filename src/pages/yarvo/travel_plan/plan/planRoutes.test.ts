@@ -80,6 +80,19 @@ describe('route reads', () => {
     expect(store.travelRouteList).toEqual([seg(2, 1)])
   })
 
+  it.each([['succeeds', () => Promise.resolve({})], ['fails', () => Promise.reject(new Error('down'))]])(
+    'stores a day read beside a reload once that reload %s, not before', async (_, ending) => {
+      const store = fakeStore()
+      let settle!: () => void
+      const reload = new Promise<void>((r) => { settle = r }).then(ending)
+      const read = createRouteReader(store as never, async () => seg(4, 1)).oneDay({ id: 4, index: 0 }, reload)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(store.travelRouteList).toEqual([])
+      settle()
+      expect(await read).toBe(true)
+      expect(store.travelRouteList).toEqual([seg(4, 1)])
+    })
+
   it('remembers the days whose read failed until a read of them succeeds', async () => {
     const store = fakeStore()
     let down = true

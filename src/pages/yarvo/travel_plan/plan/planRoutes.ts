@@ -67,7 +67,11 @@ export function createRouteReader(store: RouteStore, fetch: RouteFetch) {
     return true
   }
 
-  async function oneDay({ id, index }: { id: number | string; index: number }): Promise<boolean> {
+  /**
+   * Rereads one day's legs. With `after`, they are stored only once that has settled: the map
+   * redraws for stored legs, which would otherwise hold up the reload read beside them.
+   */
+  async function oneDay({ id, index }: { id: number | string; index: number }, after?: Promise<unknown>): Promise<boolean> {
     const mine = ++seq
     dayFrom.set(index, mine)
     let list: TravelRouteSegment[] = []
@@ -79,6 +83,7 @@ export function createRouteReader(store: RouteStore, fetch: RouteFetch) {
       list = []
       failed = true
     }
+    if (after) await after.catch(() => undefined)
     if (mine !== newest(index)) return false
     store.setTravelRouteListItem({ index, list })
     store.setTravelRouteDataListItem({ index, list: toRouteDataList(list) })
