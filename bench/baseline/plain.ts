@@ -4,6 +4,9 @@
 // its times are the lower bound the app's are compared with.
 import { drawMap, status, type PlainDay, type PlainSegment, type ShownDay } from './plainMap'
 import { planIcons } from '@/pages/yarvo/travel_plan/plan/components/icons'
+import { legText } from '@/pages/yarvo/travel_plan/plan/components/legText'
+import { weatherDayLabel } from '@/pages/yarvo/travel_plan/plan/components/overviewCards'
+import { getFormattedDateObject } from '@/utils/dateUtils'
 
 interface Detail {
   name: string
@@ -28,18 +31,13 @@ let routes: PlainSegment[][] = []
 let tab = 0
 let editing = false
 
-const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const two = (n: number) => String(n).padStart(2, '0')
-/** "MM.DD" and the short weekday of a "YYYY-MM-DD" date. */
-function dateText(date: string | undefined, today = false) {
+// the same date texts the app's sheet shows; a missing date has none (an empty one reads as today)
+const monthDay = (date: string | undefined) => (date ? getFormattedDateObject(date).monthDay : '')
+function dateText(date: string | undefined) {
   if (!date) return ''
-  const [y, m, d] = date.split('-').map(Number)
-  const at = new Date(y, m - 1, d)
-  const now = new Date()
-  const isToday = today && at.toDateString() === now.toDateString()
-  return `${two(m)}.${two(d)}` + (isToday ? '今天' : WEEK[at.getDay()])
+  const d = getFormattedDateObject(date)
+  return d.monthDay + d.weekTextShort
 }
-const monthDay = (date: string | undefined) => dateText(date).slice(0, 5)
 
 const el = (tag: string, cls = '', text = '') => {
   const e = document.createElement(tag)
@@ -149,7 +147,7 @@ function weatherCard() {
   slide.append(el('div', 'weather-city', city?.location?.city ?? ''))
   for (const r of city?.list ?? []) {
     const row = el('div', 'weather-row')
-    row.append(el('span', '', dateText(r.date, true)), el('span', '', r.text_day ?? ''))
+    row.append(el('span', '', r.date ? weatherDayLabel(r.date) : ''), el('span', '', r.text_day ?? ''))
     slide.append(row)
   }
   card.append(slide)
@@ -214,7 +212,7 @@ function dayList(day: Detail['travelPlanDay'][number]) {
     const leg = i < day.travelPlanDayItem.length - 1 ? legs.find((s) => String(s.origin_item_id) === String(p.id)) : undefined
     if (leg) {
       const line = el('div', 'leg')
-      line.append(img(planIcons.route), el('span', '', `${(Math.floor(((leg.distance ?? 0) + 5) / 10) / 100).toFixed(2)}km·${Math.round((leg.duration ?? 0) / 60)}分钟`))
+      line.append(img(planIcons.route), el('span', '', legText(leg)))
       row.append(line)
     }
     row.addEventListener('pointerdown', (e) => editing && startDrag(e, row, day, i))
