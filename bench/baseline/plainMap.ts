@@ -57,6 +57,9 @@ function paintPictures() {
   ctx.setTransform(1, 0, 0, 1, 0, 0)
 }
 
+// canvas text in the page's own fonts, as the app paints its markers
+const FONT_FAMILY = getComputedStyle(document.body).fontFamily || 'sans-serif'
+
 // the same drawing as the app's numbered circle
 function circle(color: string, text: string, size = 70) {
   return pictureOf(`c_${color}_${text}`, size, size, 1, (ctx) => {
@@ -64,7 +67,7 @@ function circle(color: string, text: string, size = 70) {
     ctx.beginPath(); ctx.arc(c, c, c - 4, 0, 2 * Math.PI); ctx.fillStyle = color; ctx.fill()
     ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 4; ctx.stroke()
     ctx.beginPath(); ctx.arc(c, c, c - 10, 0, 2 * Math.PI); ctx.strokeStyle = 'rgba(255,255,255,0.3)'; ctx.lineWidth = 2; ctx.stroke()
-    ctx.fillStyle = '#ffffff'; ctx.font = `${0.5 * size}px sans-serif`; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'
+    ctx.fillStyle = '#ffffff'; ctx.font = `${0.5 * size}px ${FONT_FAMILY}`; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'
     ctx.fillText(text, c, c)
   })
 }
@@ -79,7 +82,7 @@ function bubble(date: string, week: string, distance: string, color: string, wid
     ctx.lineTo(r, height); ctx.quadraticCurveTo(0, height, 0, height - r)
     ctx.lineTo(0, r); ctx.quadraticCurveTo(0, 0, r, 0); ctx.closePath()
     ctx.fillStyle = color; ctx.fill(); ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 3; ctx.stroke()
-    ctx.fillStyle = '#FFFFFF'; ctx.font = '18px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'
+    ctx.fillStyle = '#FFFFFF'; ctx.font = `18px ${FONT_FAMILY}`; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'
     ctx.fillText(`${date} ${week}`, width / 2, 0.35 * height)
     ctx.fillText(distance, width / 2, 0.7 * height)
   })
@@ -165,7 +168,7 @@ function drawArrows(ctx: CanvasRenderingContext2D, xy: { x: number; y: number }[
 
 // a callout's text measured once, on the atlas (in the callout's font)
 const measurer = document.createElement('canvas').getContext('2d')!
-const CALLOUT_FONT = 'bold 14px sans-serif'
+const CALLOUT_FONT = `bold 14px ${FONT_FAMILY}`
 
 /** A place's callout, the app's box (14 px bold, padding 10, radius 8), as a picture drawn once at the screen's density. */
 function callout(text: string): Picture {
