@@ -14,6 +14,10 @@
 // the same code in many small ones. A group takes, with a module, all it imports that neither the
 // first screen nor an earlier group holds, so no chunk imports a later one and none import one
 // another in a circle.
+// The groups follow static imports, so the component library's pieces are imported from their
+// own modules (`vant/es/list`), never from the library's index: through the index, every piece
+// the app uses anywhere (the calendar, the pickers, …) would count as imported by the plan page
+// and land in `pageshared`.
 import type { Plugin, Rolldown } from 'vite'
 
 /** The app's own page; test builds add pages of their own, which no user loads. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Calendar } from 'vant'
+import { Calendar } from 'vant/es/calendar'
 import { lastToast } from '@/platform/feedback'
 import PopupMultiSelector from './PopupMultiSelector.vue'
 import PopupDataPicker from './PopupDataPicker.vue'
