@@ -31,10 +31,25 @@ const placeTitles = (page: Page) => front(page).locator('#dayPlacesDrag [data-te
   .sort((a, b) => a.y - b.y)
   .map((r) => r.t))
 
+/** The day's place titles once the list has drawn every place the service holds for it. */
+async function drawnTitles(page: Page, dayId: number) {
+  const count = (await dayPlaceIds(dayId)).length
+  await expect.poll(async () => (await placeTitles(page)).length, { timeout: 8000 }).toBe(count)
+  return placeTitles(page)
+}
+
 async function chooseDay(page: Page) {
   await front(page).getByTestId('tab').nth(1).tap()
   await front(page).getByTestId('plan-day').waitFor()
 }
+
+/** The sheet's height has stopped moving: no drag, no transition running. */
+const sheetAtRest = (page: Page) => page.waitForFunction(() => {
+  const sheet = document.querySelector('.yv-page--front [data-testid="popup-drag"]')
+  return !!sheet && !sheet.classList.contains('yv-drag--dragging') && sheet.getAnimations().length === 0
+})
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -53,14 +68,15 @@ async function dragThirdToTop(page: Page, cdp: CDPSession) {
   await touch(cdp, 'touchStart', x, bar.y + 5)
   for (let i = 1; i <= 10; i++) { await touch(cdp, 'touchMove', x, bar.y + 5 - ((bar.y - 60) * i) / 10); await page.waitForTimeout(16) }
   await touch(cdp, 'touchEnd')
-  await page.waitForTimeout(300)
+  await sheetAtRest(page)
   const third = await box(page, '#dayPlacesDrag [data-testid="place-title"]', 2)
   const first = await box(page, '#dayPlacesDrag [data-testid="drag-row"]', 0)
   const from = { x: third.x + third.width / 2, y: third.y + third.height / 2 }
   await touch(cdp, 'touchStart', from.x, from.y)
-  await page.waitForTimeout(700)
+  // held until the place lifts
+  await front(page).getByTestId('drag-shadow').waitFor()
   for (let i = 1; i <= 12; i++) { await touch(cdp, 'touchMove', from.x, from.y + ((first.y + 10 - from.y) * i) / 12); await page.waitForTimeout(16) }
-  await page.waitForTimeout(100)
+  await nextFrame(page)
   await touch(cdp, 'touchEnd')
 }
 
@@ -69,7 +85,7 @@ describe('a refused edit is undone on screen', () => {
     await addFault({ method: 'POST', path: 'travel/editSort', kind: 'status', status: 500, msg: '排序没有保存', times: 1 })
     const { context, page, cdp } = await openPlan()
     await chooseDay(page)
-    const before = await placeTitles(page)
+    const before = await drawnTitles(page, 1001)
     await front(page).getByTestId('bar-edit').tap()
     const reads = await detailReads()
     await dragThirdToTop(page, cdp)
@@ -89,7 +105,7 @@ describe('a refused edit is undone on screen', () => {
     await addFault({ method, path, kind: 'status', status: 500, msg: '没有改成', times: 1 })
     const { context, page } = await openPlan()
     await chooseDay(page)
-    const before = await placeTitles(page)
+    const before = await drawnTitles(page, 1001)
     await front(page).getByTestId('bar-edit').tap()
     await front(page).getByTestId('place-check').nth(0).tap()
     const reads = await detailReads()
@@ -141,7 +157,8 @@ describe('a short confirmation after an edit', () => {
     await page.getByTestId('popup-copy-move-ok').tap()
     await expect.poll(() => toastTitle(page), { timeout: 8000 }).toBe('复制成功')
     await expect.poll(() => dayPlaceIds(1003), { timeout: 8000 }).toHaveLength(1)
-    await page.waitForTimeout(500)
+    // the list is drawn again from the reread plan, with nothing ticked
+    await expect.poll(() => front(page).locator('[data-testid="place-check"] img[data-checked="1"]').count(), { timeout: 8000 }).toBe(0)
 
     await front(page).getByTestId('place-check').nth(0).tap()
     await front(page).getByTestId('bar-del').tap()

@@ -2,7 +2,7 @@
 // the period sheet with its date-range calendar, and the plan made for that period.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, pollsRunning, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -99,7 +99,7 @@ describe('new trip from imported places', () => {
     await ai.tap()
     await ai.tap()
     await expect.poll(async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
-    for (let i = 0; i < 3; i++) await page.clock.fastForward(1500)
+    for (let i = 0; i < 3; i++) await fastForwardPoll(page, 1500)
     const log = await serviceLog()
     expect(log.filter((r) => r.path.endsWith('travel/aiParseGuide'))).toHaveLength(1)
     expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).toContain('--swing')
@@ -109,8 +109,8 @@ describe('new trip from imported places', () => {
     await expect.poll(() => frontRoute(page)).toBe('pages/yarvo/home/index')
     const reads = (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
     await serviceControl('scriptGuide', { pending: 0 })
+    expect(await pollsRunning(page)).toBe(false)
     for (let i = 0; i < 5; i++) await page.clock.fastForward(1500)
-    await page.waitForTimeout(300)
     const after = await serviceLog()
     expect(after.filter((r) => r.path.includes('travel/currentChat/'))).toHaveLength(reads)
     expect(after.filter((r) => r.path.endsWith('travel/confirmGuide'))).toHaveLength(0)
@@ -128,13 +128,11 @@ describe('new trip from imported places', () => {
     await typeSheet(page).waitFor({ state: 'hidden' })
     await front(page).getByTestId('new-trip-ai').tap()
     const reads = async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
-    await expect.poll(reads).toBe(1)
-    for (let i = 1; i < 61; i++) {
-      await page.clock.fastForward(1500)
-      await expect.poll(reads).toBe(i + 1)
-    }
-    await page.clock.fastForward(1500)
+    await expect.poll(reads).toBeGreaterThanOrEqual(1)
+    // each jump waits until the page has handled the previous reply and timed its next read
+    for (let i = 0; i < 80 && (await fastForwardPoll(page, 1500)); i++);
     await expect.poll(async () => (await lastToast(page)).title).toBe('生成超时，请重试')
+    expect(await pollsRunning(page)).toBe(false)
     expect(await reads()).toBe(61)
     expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).not.toContain('--swing')
     await context.close()

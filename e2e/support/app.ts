@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -129,3 +129,25 @@ export async function screenshot(page: Page, name: string) {
   mkdirSync('e2e-output', { recursive: true })
   await page.screenshot({ path: `e2e-output/${name}.png` })
 }
+
+const pollStatus = (page: Page): Promise<{ running: number; waiting: number; settled: number }> => page.evaluate(() => (window as any).__yarvo.polls)
+
+/**
+ * Moves the page's fake clock on by `ms` for a poll: first waits until a poll has its next read
+ * timed (the previous reply is handled), then, after the jump, until a reply is handled again.
+ * `ms` must reach the poll's wait. The fake clock also runs at its own pace, so a jump can see
+ * more than one read. Resolves false, without moving the clock, once no poll is going.
+ */
+export async function fastForwardPoll(page: Page, ms: number): Promise<boolean> {
+  // asked from here, not with waitForFunction: the page's own timers are the fake ones
+  const ready = async () => { const p = await pollStatus(page); return p.waiting > 0 || p.running === 0 }
+  await expect.poll(ready, { timeout: 10000 }).toBe(true)
+  const { settled, running } = await pollStatus(page)
+  if (!running) return false
+  await page.clock.fastForward(ms)
+  await expect.poll(async () => { const p = await pollStatus(page); return p.settled > settled || p.running === 0 }, { timeout: 10000 }).toBe(true)
+  return true
+}
+
+/** Whether any poll of the page is still going (a read timed or in flight). */
+export const pollsRunning = async (page: Page) => (await pollStatus(page)).running > 0

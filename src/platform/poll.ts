@@ -28,26 +28,46 @@ export interface Poll {
   readonly running: boolean
 }
 
+/**
+ * How the app's polls stand, for the browser tests that move a fake clock: `running` polls are
+ * started and not stopped, `waiting` ones have their next read timed, and `settled` counts the
+ * reads whose reply (or failure) has been handled.
+ */
+export const pollStatus = { running: 0, waiting: 0, settled: 0 }
+
 export function createPoll(): Poll {
   let run = 0
   let active = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
+  function clearWait() {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timer = undefined
+    pollStatus.waiting--
+  }
+
   function stop() {
     run++
+    if (active) pollStatus.running--
     active = false
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    clearWait()
   }
 
   function start<T>(spec: PollSpec<T>) {
     stop()
     const mine = run
     active = true
+    pollStatus.running++
     const current = () => mine === run
 
     const wait = (ms: number) => {
-      timer = setTimeout(() => { timer = undefined; void step() }, Math.max(0, ms))
+      pollStatus.waiting++
+      timer = setTimeout(() => {
+        timer = undefined
+        pollStatus.waiting--
+        void step().finally(() => { pollStatus.settled++ })
+      }, Math.max(0, ms))
     }
 
     async function step() {
