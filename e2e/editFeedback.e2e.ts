@@ -2,7 +2,7 @@
 // refused it the reason, with the sheet showing the plan as the service holds it again.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, nextFrame, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -49,7 +49,6 @@ const sheetAtRest = (page: Page) => page.waitForFunction(() => {
   return !!sheet && !sheet.classList.contains('yv-drag--dragging') && sheet.getAnimations().length === 0
 })
 
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })

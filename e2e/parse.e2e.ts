@@ -3,7 +3,7 @@
 // handed on to a new trip. The browser's clock is driven, so the 2 s waits between reads pass at once.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, transitionsDone, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PARSE = 'pages/yarvo/travel_plan/plan/parse'
@@ -58,13 +58,13 @@ describe('importing places from a travel note', () => {
     await sheet(page).getByTestId('parse-link-input').fill('   ')
     expect(await identify.isDisabled()).toBe(true)
     await sheet(page).getByTestId('parse-link-input').fill(NOTE)
-    await page.waitForTimeout(400)
+    await transitionsDone(sheet(page))
     await screenshot(page, 'parse-link-sheet')
     // a double tap starts one task
     await identify.tap()
     await identify.tap({ force: true })
     await expect.poll(() => logOf('red_analysis/detail/')).toHaveLength(1)
-    await page.clock.fastForward(2000)
+    await fastForwardPoll(page, 2000)
     await waitForFront(page, PARSE)
     expect(await logOf('red_analysis/create')).toHaveLength(1)
     expect(await frontQuery(page)).toEqual({ travelPlanDayId: '1003' })
@@ -73,7 +73,7 @@ describe('importing places from a travel note', () => {
     expect(await parse.getByTestId('parse-tab-places').textContent()).toBe('4个地点')
     expect(await parse.getByTestId('parse-tab-days').textContent()).toBe('2天行程')
     expect(await parse.getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园', '锦里古街', '武侯祠博物馆'])
-    await page.waitForTimeout(400)
+    await transitionsDone(parse)
     await screenshot(page, 'parse-result')
     await parse.getByTestId('parse-tab-days').tap()
     expect(await parse.getByTestId('parse-day-title').allTextContents()).toEqual(['第1天', '第2天'])
@@ -140,7 +140,8 @@ describe('importing places from a travel note', () => {
       await page.getByTestId('popup-data-picker').getByText('2天', { exact: true }).tap()
       await page.getByTestId('new-trip-create').tap()
     } else {
-      for (let i = 0; i < 6 && (await logOf('travel/confirmGuide')).length === 0; i++) await page.clock.fastForward(1500)
+      await expect.poll(() => logOf('travel/currentChat/')).not.toHaveLength(0)
+      for (let i = 0; i < 6 && (await fastForwardPoll(page, 1500)); i++);
     }
     await waitForFront(page, PLAN)
     const travelId = Number((await frontQuery(page)).travelId)

@@ -3,7 +3,7 @@
 // the web view refusing anything but web addresses.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, frontRoute, mapAtRest, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
@@ -21,11 +21,7 @@ async function tapPlace(page: Page) {
   await openApp(page, PLAN, 'travelId=101')
   await waitForFront(page, PLAN)
   await front(page).getByTestId('tab').nth(1).tap()
-  await page.waitForFunction(() => {
-    const map = (window as any).__yarvo.mapPaintStatus('myMap')
-    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
-  }, null, { timeout: 10000 })
-  await page.waitForTimeout(700)
+  await mapAtRest(page)
   const hit = await page.evaluate((ids) => ids
     .map((id) => ({ id, at: (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`) as { x: number; y: number } | null }))
     .find((h) => h.at), day.items.map((p) => p.id))

@@ -1,7 +1,7 @@
 // Tapping places on the route map: the place panel shows the place tapped last, however the
 // replies of earlier taps come in.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, mapAtRest, newPhone, repliesHandled, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -18,11 +18,8 @@ describe('the place panel', () => {
     await openApp(page, PLAN, 'travelId=101')
     await waitForFront(page, PLAN)
     await front(page).getByTestId('tab').nth(1).tap()
-    await page.waitForFunction(() => {
-      const map = (window as any).__yarvo.mapPaintStatus('myMap')
-      return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
-    }, null, { timeout: 10000 })
-    await page.waitForTimeout(700) // the view fit moves the map to the day
+    // the view fit has moved the map to the day
+    await mapAtRest(page)
     // two places whose pictures nothing covers
     const hits = await page.evaluate((ids) => ids
       .map((id) => ({ id, at: (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`) as { x: number; y: number } | null }))
@@ -32,12 +29,13 @@ describe('the place panel', () => {
     await addFault({ method: 'GET', path: `travel/attraction/${slow.attraction_id}`, kind: 'delay', delayMs: 1500, times: 1 })
 
     await page.touchscreen.tap(hits[0].at!.x, hits[0].at!.y)
-    await page.waitForTimeout(100)
+    // the first place is asked for before the second tap
+    await page.waitForFunction(() => (window as any).__yarvo.requestsInFlight > 0)
     await page.touchscreen.tap(hits[1].at!.x, hits[1].at!.y)
     const title = front(page).getByTestId('place-panel').getByTestId('place-title')
     await expect.poll(() => title.textContent(), { timeout: 8000 }).toBe(nameOf(quick.attraction_id))
     // the first tap's reply has come and gone
-    await page.waitForTimeout(2000)
+    await repliesHandled(page)
     expect(await title.textContent()).toBe(nameOf(quick.attraction_id))
     await context.close()
   })

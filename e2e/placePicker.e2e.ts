@@ -1,7 +1,7 @@
 // Finding a place by name in a plan's sheet and adding it to a day, on a phone.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceLog, serviceState, waitForFront, signedIn, AUTHOR, repliesHandled } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -37,7 +37,8 @@ describe('the place picker in a plan', () => {
     await picker(page).waitFor()
     await picker(page).getByTestId('select-place-input').tap()
     await page.keyboard.type('青城', { delay: 60 })
-    await page.waitForTimeout(700)
+    await expect.poll(() => picker(page).getByTestId('select-place-input').inputValue()).toBe('青城')
+    await repliesHandled(page)
     expect((await serviceLog()).filter((r) => r.path === 'travel/poiHintOutput')).toHaveLength(0)
 
     await picker(page).getByTestId('select-place-search').tap()

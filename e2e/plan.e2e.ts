@@ -2,7 +2,7 @@
 // finding one's way back; the sheet's tabs and its drag bar.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, newPhone, openApp, repliesHandled, resetService, serviceLog, serviceState, waitForFront } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const HOME = 'pages/yarvo/home/index'
@@ -132,7 +132,8 @@ describe('joining from a shared link', () => {
   it('signed out sends no join; after signing in, the link joins at its next showing', async () => {
     const { context, page } = await newPhone()
     await openPlan(page, 'travelId=103&shareCode=PANDA1')
-    await page.waitForTimeout(500)
+    // the page has heard back on all it asked
+    await repliesHandled(page)
     expect(await joins()).toHaveLength(0)
 
     // sign in on the account page opened above the plan, then open the link again
@@ -156,7 +157,7 @@ describe('joining from a shared link', () => {
     await openPlan(page, 'travelId=103&shareCode=PANDA1')
     // no user id was kept with the sign-in: the page reads it before judging the link
     await expect.poll(async () => (await serviceLog()).some((r) => r.method === 'GET' && r.path === 'user')).toBe(true)
-    await page.waitForTimeout(500)
+    await repliesHandled(page)
     expect(await joins()).toHaveLength(0)
     // the author sees the settings entry
     await front(page).getByTestId('plan-setting').waitFor()
@@ -199,7 +200,7 @@ describe('leaving the plan', () => {
     await expect.poll(() => front(page).getByTestId('plan-title').textContent()).toBe('周末都江堰青城山')
     await front(page).getByTestId('tab-add').click()
     await expect.poll(async () => (await serviceLog()).filter((r) => r.path.startsWith('travel/addTravelPlanDay/')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await repliesHandled(page)
     const adds = (await serviceLog()).filter((r) => r.path.startsWith('travel/addTravelPlanDay/'))
     expect(adds).toHaveLength(1)
     expect(adds[0].path).toContain('102')

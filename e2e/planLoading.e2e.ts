@@ -3,7 +3,7 @@
 // retry, and nobody is offered the bars of a role before the plan and the user are known.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, nextFrame, openApp, resetService, waitForFront } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const AUTHOR = { account: '13800000001', password: 'yarvo2026', uid: 1 }
@@ -35,6 +35,12 @@ async function showsNoPlan(page: Page) {
   for (const id of ['plan-title', 'tab', 'bar-edit', 'bar-copy-mine', 'plan-setting']) expect(await f.getByTestId(id).count(), id).toBe(0)
 }
 
+/** Everything else the page asked for has answered and is drawn; the slow plan is still on its way. */
+async function onlyTheSlowReplyLeft(page: Page) {
+  await page.waitForFunction(() => (window as any).__yarvo.requestsInFlight === 1)
+  await nextFrame(page)
+}
+
 describe('opening a plan after another', () => {
   it('a failed first load shows the error view with the reason and a retry, never the plan opened before', async () => {
     await addFault({ method: 'GET', path: 'travel/travelPlanInfo/101', kind: 'status', status: 500, msg: '网络开小差了', times: 1 })
@@ -60,9 +66,10 @@ describe('opening a plan after another', () => {
     const { context, page } = await newPhone({ storage: await signedIn(AUTHOR) })
     await openAfter102(page)
     await front(page).getByTestId('plan-loading').waitFor()
-    await page.waitForTimeout(700)
+    await onlyTheSlowReplyLeft(page)
     await showsNoPlan(page)
     expect(await front(page).getByTestId('plan-loading').count()).toBe(1)
+    expect(await page.evaluate(() => (window as any).__yarvo.requestsInFlight)).toBe(1)
     await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe('成都三日慢游')
     expect(await front(page).getByTestId('plan-loading').count()).toBe(0)
     await front(page).getByTestId('bar-edit').waitFor()
@@ -92,8 +99,9 @@ describe('roles', () => {
     const { context, page } = await newPhone({ storage: await signedIn(AUTHOR) })
     await openApp(page, PLAN, 'travelId=101')
     await waitForFront(page, PLAN)
-    await page.waitForTimeout(900)
+    await onlyTheSlowReplyLeft(page)
     await showsNoPlan(page)
+    expect(await page.evaluate(() => (window as any).__yarvo.requestsInFlight)).toBe(1)
     await front(page).getByTestId('bar-edit').waitFor({ timeout: 8000 })
     expect(await front(page).getByTestId('bar-copy-mine').count()).toBe(0)
     await context.close()

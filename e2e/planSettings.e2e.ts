@@ -3,7 +3,7 @@
 // home tab, with no way back onto the plan left.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, transitionsDone } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const SETTING = 'pages/yarvo/travel_plan/plan/setting'
@@ -60,7 +60,8 @@ describe('plan settings', () => {
     await f.getByTestId('setting-period').tap()
     await page.getByTestId('popup-change-date-tab').nth(1).tap()
     await page.getByTestId('popup-change-date-days').locator('.van-picker-column__item', { hasText: /^4天$/ }).tap()
-    await page.waitForTimeout(400)
+    // the column has rolled to the day count
+    await transitionsDone(page.getByTestId('popup-change-date-days'))
     await page.getByTestId('popup-change-date-ok').tap()
     await expect.poll(() => f.getByTestId('setting-period-text').textContent()).toBe('4天')
     // nothing reaches the service before "保存"

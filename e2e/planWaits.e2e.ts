@@ -3,7 +3,7 @@
 // at the next showing or by a retry.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR, repliesHandled } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -37,7 +37,7 @@ describe('waiting on the service', () => {
     await loading(page).waitFor({ timeout: 3000 })
     await front(page).getByTestId('tab-add').tap({ force: true }).catch(() => undefined)
     await loading(page).waitFor({ state: 'hidden', timeout: 8000 })
-    await page.waitForTimeout(500)
+    await repliesHandled(page)
     expect(await requests('POST', 'travel/addTravelPlanDay/101')).toBe(1)
     expect((((await serviceState()).plans ?? []).find((p: { id: number }) => p.id === 101)?.days ?? []).length).toBe(days + 1)
     await context.close()

@@ -4,7 +4,7 @@
 // controlled, so the form's 300 ms waits and the 3 s polls pass when the test says.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR, fastForwardPoll, pollsRunning, repliesHandled } from './support/app'
 
 const PREFERENCE = 'pages/yarvo/travel_plan/preference/index'
 const AI_APP = 'pages/yarvo/travel_plan/plan/ai-app'
@@ -82,11 +82,10 @@ async function firstStep(page: Page) {
 
 const SPEEDS: Record<string, string> = { zijiayou: '国道/省道：50-70公里/小时', qixing: '平路巡航：25-30公里/小时', molv: '综合摩旅：50-60公里/小时' }
 
-/** Polls until the progress page has asked `n` times; each 3 s wait is passed at once. */
+/** Moves the progress page's poll on until `done`; each 3 s wait is passed at once. */
 async function pollUntil(page: Page, done: () => Promise<boolean>, limit = 12) {
   for (let i = 0; i < limit && !(await done()); i++) {
-    await page.clock.fastForward(3000)
-    await page.waitForTimeout(50)
+    if (!(await fastForwardPoll(page, 3000))) break
   }
 }
 
@@ -231,7 +230,7 @@ describe('submitting', () => {
     await submitBtn.tap({ force: true }).catch(() => undefined)
     await page.mouse.click(187, 700).catch(() => undefined)
     await waitForFront(page, PLAN)
-    await page.waitForTimeout(300)
+    await repliesHandled(page)
     expect(await requests('travelPlan/create')).toHaveLength(2)
     expect((await serviceState()).plans.filter((p: any) => p.user_id === AUTHOR.uid && p.name === '成都2日游')).toHaveLength(1)
     await context.close()
@@ -258,11 +257,11 @@ describe('the progress page', () => {
     // reads 1-4 fail, 5 answers, 6-9 fail: still polling; 10 is the fifth failure in a row
     await pollUntil(page, async () => (await chatReads()) >= 10, 15)
     expect(await chatReads()).toBe(10)
+    await expect.poll(async () => (await lastToast(page)).title).toBe('请求失败，请稍后重试')
+    expect(await pollsRunning(page)).toBe(false)
     await page.clock.fastForward(3000)
     await page.clock.fastForward(3000)
-    await page.waitForTimeout(200)
     expect(await chatReads()).toBe(10)
-    expect((await lastToast(page)).title).toBe('请求失败，请稍后重试')
     expect(await frontRouteIs(page, AI_APP)).toBe(true)
     await context.close()
   })
@@ -278,9 +277,12 @@ describe('the progress page', () => {
       await waitForFront(page, AI_APP)
     }
     const lit = () => page.getByTestId('ai-progress').locator('.yv-aiapp__char--lit').count()
+    // the clock stops, so that only the test moves it between the two counts
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const before = await lit()
     await page.clock.fastForward(300)
     expect(((await lit()) - before + 12) % 12).toBe(1)
+    await page.clock.resume()
     await context.close()
   })
 
@@ -290,12 +292,15 @@ describe('the progress page', () => {
     await addFault({ path: 'travel/currentChat/*', kind: 'delay', delayMs: 600 })
     await toProgress(page)
     await page.clock.fastForward(200)
+    await expect.poll(chatReads).toBeGreaterThanOrEqual(1)
     // the first read is on its way; the page is cancelled before it answers
     await front(page).getByTestId('ai-progress-cancel').tap()
     await waitForFront(page, PREFERENCE)
     const before = await chatReads()
+    expect(await pollsRunning(page)).toBe(false)
     for (let i = 0; i < 4; i++) await page.clock.fastForward(3000)
-    await page.waitForTimeout(800)
+    // the late reply has come and been dropped
+    await repliesHandled(page)
     expect(await chatReads()).toBe(before)
     expect(await requests('travel/confirmGuide')).toHaveLength(0)
     expect(await frontRouteIs(page, PREFERENCE)).toBe(true)

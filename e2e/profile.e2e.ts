@@ -2,7 +2,7 @@
 // logout fails), cancelling the account, reading a notice and paging the collected places.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR, nextFrame } from './support/app'
 
 const CENTRE = 'pages/yarvo/user/index'
 const INFO = 'pages/yarvo/users/user_info/index'
@@ -69,7 +69,9 @@ describe('the profile', () => {
     await f.getByTestId('introduction').fill('新的简介')
     await f.getByTestId('profile-save').tap()
     await expect.poll(async () => (await lastToast(page)).title).toBe('昵称含有敏感词')
-    await page.waitForTimeout(1500) // longer than a toast's wait before going back
+    // the toast is over, which is when a saved profile goes back
+    await expect.poll(() => page.locator('.yv-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await nextFrame(page)
     await waitForFront(page, INFO)
     expect(await f.getByTestId('nickname-input').inputValue()).toBe('改不了')
     expect(await f.getByTestId('introduction').inputValue()).toBe('新的简介')

@@ -57,7 +57,7 @@ describe('uploaded pictures', () => {
 
     const reply = await page.goto(new URL(kept.data.url.replace(/^\//, ''), baseUrl()).href)
     expect(reply?.headers()['content-type']).toBe('image/png')
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('load')
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
     expect((await serviceLog()).filter((r) => r.path.startsWith('leak'))).toEqual([])
     await context.close()

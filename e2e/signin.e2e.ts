@@ -2,7 +2,7 @@
 // modes, WeChat through the stand-in provider, and the agreement pages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront, nextFrame, repliesHandled } from './support/app'
 
 const ENTRY = 'pages/users/wechat_login/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
@@ -133,7 +133,10 @@ describe('account page', () => {
     await f.getByTestId('account-code-btn').click({ force: true })
     await expect.poll(() => f.getByTestId('account-code-btn').textContent(), { timeout: 5000 }).toMatch(/^(60|59)秒后重发$/)
     await f.getByTestId('account-code-btn').click({ force: true })
-    await page.waitForTimeout(1200)
+    // a second of the countdown has gone by since that tap
+    const shown = await f.getByTestId('account-code-btn').textContent()
+    await expect.poll(() => f.getByTestId('account-code-btn').textContent(), { timeout: 5000 }).not.toBe(shown)
+    await repliesHandled(page)
     expect((await serviceLog()).filter((r) => r.path === 'register/verify')).toHaveLength(1)
     // one countdown: it loses one second a second
     const left = Number((await f.getByTestId('account-code-btn').textContent())!.replace(/\D/g, ''))
@@ -229,7 +232,10 @@ describe('agreement pages', () => {
     const content = front(page).getByTestId('privacy-content')
     await expect.poll(() => content.locator('h3').textContent()).toBe(heading)
     expect(await page.title()).toBe(title)
-    await page.waitForTimeout(500) // pictures have had their time to fail
+    // every picture has loaded or failed, and the page has dealt with the failures
+    await content.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).complete ? null
+      : new Promise((r) => { i.addEventListener('load', r); i.addEventListener('error', r) }))))
+    await nextFrame(page)
     // a picture whose address is dead is left out rather than shown broken
     const broken = await content.locator('img').evaluateAll((imgs) => imgs
       .filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0 && getComputedStyle(i).display !== 'none').length)

@@ -1,7 +1,7 @@
 // The travel tips tab: paging without duplicates, pulling to refresh, and where a tip leads.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, waitForFront } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, waitForFront, repliesHandled } from './support/app'
 
 const TIPS = 'pages/yarvo/travel_tips/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
@@ -55,7 +55,8 @@ describe('the travel tips tab', () => {
     await front(page).getByTestId('tips-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
     await front(page).getByTestId('tips-loading-more').waitFor()
     await pullDown(page)
-    await page.waitForTimeout(1800)
+    // the refreshed first page and the late further page have both answered
+    await repliesHandled(page)
     const after = await titles(page)
     expect(new Set(after).size).toBe(after.length)
     await context.close()

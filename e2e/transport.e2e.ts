@@ -2,7 +2,7 @@
 // the hand-off to the outside map app (or, where none can be opened, the app's own map view).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, waitForFront, signedIn, AUTHOR, nextFrame } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -114,7 +114,7 @@ describe('a leg\'s transport', () => {
     await view.waitFor()
     await view.getByTestId('location-view-back').tap()
     await view.waitFor({ state: 'detached' })
-    await page.waitForTimeout(200)
+    await nextFrame(page)
     expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-1).route)).toBe(PLAN)
     await context.close()
   })

@@ -2,7 +2,7 @@
 // still loading, and another account signing in on the same device.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceLog, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceLog, waitForFront, repliesHandled } from './support/app'
 
 const USER = 'pages/yarvo/user/index'
 const SIGN_IN = 'pages/users/wechat_login/index'
@@ -30,7 +30,7 @@ describe('the user centre', () => {
     await expect.poll(() => front(page).getByTestId('user-name').textContent()).toBe('请点击授权')
     expect(await front(page).locator('.user-centre__count').allTextContents()).toEqual(['0', '0', '0', '0'])
     await front(page).getByText('暂时没有攻略哦').waitFor()
-    await page.waitForTimeout(400)
+    await repliesHandled(page)
     expect((await serviceLog()).filter((r) => /myList|like_guide|myCollect|^user$/.test(r.path))).toEqual([])
     await front(page).getByTestId('user-create').click()
     await waitForFront(page, SIGN_IN)
@@ -49,7 +49,7 @@ describe('the user centre', () => {
     await tab(page, '收藏').click()
     await expect.poll(() => titles(page)).toEqual(['熊猫基地半日攻略：早上七点半就出发'])
     // the liked page arrives late and is dropped
-    await page.waitForTimeout(1800)
+    await repliesHandled(page)
     expect(await titles(page)).toEqual(['熊猫基地半日攻略：早上七点半就出发'])
     expect(await front(page).locator('.user-centre__tab--on').textContent()).toBe('收藏')
 

@@ -2,7 +2,7 @@
 // destinations as chips, going on to the preference form and coming back to the same page.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, lastToast, newPhone, openApp, resetService, screenshot, serviceLog, waitForFront } from './support/app'
+import { closeBrowser, front, lastToast, newPhone, openApp, resetService, screenshot, serviceLog, waitForFront, repliesHandled } from './support/app'
 
 const WHERE_GO = 'pages/yarvo/travel_plan/where_go/index'
 const PREFERENCE = 'pages/yarvo/travel_plan/preference/index'
@@ -19,17 +19,35 @@ const frontQuery = (page: Page) => page.evaluate(() => {
   return pages[pages.length - 1]?.options
 })
 
+// the search waits half a second after the last letter
+const SEARCH_WAIT_MS = 500
+
+/** The page on a stopped fake clock: only the test lets the search's wait go by. */
 async function openWhereGo(travelType: string) {
   const { context, page } = await newPhone({ touch: true })
+  await page.clock.install()
   await openApp(page, WHERE_GO, `travelType=${travelType}`)
   await waitForFront(page, WHERE_GO)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   return { context, page }
 }
 
-/** Types like a person: a letter at a time, quicker than the search waits. */
+/** Types like a person, a letter at a time within the search's wait, then lets the wait go by. */
 async function typeInto(page: Page, testId: string, text: string, delay = 120) {
   await front(page).getByTestId(testId).tap()
   await page.keyboard.type(text, { delay })
+  await page.clock.fastForward(SEARCH_WAIT_MS)
+}
+
+async function fillInto(page: Page, testId: string, text: string) {
+  await front(page).getByTestId(testId).fill(text)
+  await page.clock.fastForward(SEARCH_WAIT_MS)
+}
+
+/** Long past the search's wait: a search still to come would have been sent and answered. */
+async function waitLongPastSearch(page: Page) {
+  await page.clock.fastForward(2 * SEARCH_WAIT_MS)
+  await repliesHandled(page)
 }
 
 async function chooseRow(page: Page, name: string) {
@@ -39,12 +57,12 @@ async function chooseRow(page: Page, name: string) {
 describe('free travel', () => {
   it('searches once for fast typing, keeps the second chip when the first goes, and comes back as it was', async () => {
     const { context, page } = await openWhereGo('ziyouxing')
-    await page.waitForTimeout(300)
+    await waitLongPastSearch(page)
     expect(await searches()).toEqual([])
 
     await typeInto(page, 'search-where-input', '都江')
     await expect.poll(() => rowNames(page), { timeout: 5000 }).toContain('都江堰')
-    await page.waitForTimeout(700)
+    await waitLongPastSearch(page)
     expect(await searches()).toEqual(['都江'])
     expect(new Set(await marked(page))).toEqual(new Set(['都江']))
     await chooseRow(page, '都江堰')
@@ -59,7 +77,7 @@ describe('free travel', () => {
     await chooseRow(page, '香港')
     expect(await chips(page)).toEqual(['都江堰', '香港'])
     await screenshot(page, 'where-go-chips')
-    await page.waitForTimeout(700)
+    await waitLongPastSearch(page)
     expect(await searches()).toEqual(['都江', 'hong kong'])
 
     // the first chip goes, the second stays
@@ -90,19 +108,19 @@ describe('free travel', () => {
     expect(await frontQuery(page)).toEqual({ travelType: 'ziyouxing' })
 
     await typeInto(page, 'search-where-input', '   ')
-    await page.waitForTimeout(900)
+    await waitLongPastSearch(page)
     expect(await searches()).toEqual([])
 
-    await front(page).getByTestId('search-where-input').fill('searchfail')
+    await fillInto(page, 'search-where-input', 'searchfail')
     await expect.poll(async () => (await lastToast(page)).title, { timeout: 5000 }).toBe('地点搜索暂时不可用，请稍后再试')
     expect(await front(page).getByTestId('search-where-input').inputValue()).toBe('searchfail')
     await front(page).getByTestId('where-go-failed').waitFor()
 
     // the clear icon empties the text and the results; the chosen places stay
-    await front(page).getByTestId('search-where-input').fill('都江')
+    await fillInto(page, 'search-where-input', '都江')
     await expect.poll(() => rowNames(page), { timeout: 5000 }).toContain('都江堰')
     await chooseRow(page, '都江堰')
-    await front(page).getByTestId('search-where-input').fill('成都')
+    await fillInto(page, 'search-where-input', '成都')
     await expect.poll(() => rowNames(page), { timeout: 5000 }).toHaveLength(10)
     await front(page).getByTestId('search-where-clear').tap()
     expect(await front(page).getByTestId('search-where-input').inputValue()).toBe('')

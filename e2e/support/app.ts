@@ -2,7 +2,7 @@
 // and a few readers of the app's platform state.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
@@ -151,3 +151,33 @@ export async function fastForwardPoll(page: Page, ms: number): Promise<boolean> 
 
 /** Whether any poll of the page is still going (a read timed or in flight). */
 export const pollsRunning = async (page: Page) => (await pollStatus(page)).running > 0
+
+/** The page's next painted frame: what a change before it asked for is on screen. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+
+/**
+ * Waits until every request the page sent is answered and handled. Asked from here and ended with
+ * a message task, not a timer or a frame, so that it holds on a stopped fake clock too.
+ */
+export async function repliesHandled(page: Page) {
+  await expect.poll(() => page.evaluate(() => (window as any).__yarvo.requestsInFlight), { timeout: 10000 }).toBe(0)
+  await page.evaluate(() => new Promise((r) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => r(null)
+    channel.port2.postMessage(0)
+  }))
+}
+
+/** Waits until the element's transitions and animations (its own and its children's) have ended. */
+export async function transitionsDone(locator: Locator) {
+  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
+
+/** Waits until the map has painted its markers and its view has stopped moving to fit them. */
+export async function mapAtRest(page: Page, mapId = 'myMap') {
+  await page.waitForFunction((id) => {
+    const map = (window as any).__yarvo.mapPaintStatus(id)
+    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete && (window as any).__yarvo.view('mapFitsUnderway') === 0
+  }, mapId, { timeout: 10000 })
+  await nextFrame(page)
+}

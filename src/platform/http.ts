@@ -10,7 +10,11 @@ export class HttpFailure extends Error {
   constructor(readonly kind: 'timeout' | 'network' | 'parse', message: string) { super(message) }
 }
 
+/** Requests sent and not yet answered (or failed), for the browser tests. */
+export const httpStatus = { inFlight: 0 }
+
 async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, timeout: number): Promise<T> {
+  httpStatus.inFlight++
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, timeout)
@@ -22,6 +26,7 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, timeout
     throw new HttpFailure('network', (e as Error)?.message || 'network error')
   } finally {
     clearTimeout(timer)
+    httpStatus.inFlight--
   }
 }
 

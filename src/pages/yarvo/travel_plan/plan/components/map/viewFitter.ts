@@ -4,6 +4,7 @@
 // Every timer here belongs to the map and ends with it.
 import { isValidCoordinate, leadingDecimal, bd09ToGcj02, type MapPoint } from '@/utils/mapGeometry'
 import type { MapContext, Padding } from '@/platform/map/mapTypes'
+import { addTestView } from '@/platform/testProbe'
 import { fitPoints } from './mapViewport'
 
 export interface ViewState {
@@ -31,17 +32,46 @@ export interface FitHost {
 
 const log = (what: string, e: unknown) => console.warn(`[map] ${what} failed`, e)
 
+/** Fit steps underway on every route map (timed, or waiting on the map), for the browser tests. */
+let fitsUnderway = 0
+addTestView('mapFitsUnderway', () => fitsUnderway)
+
 export class ViewFitter {
-  private pending: unknown = null
+  private pending: (() => void) | null = null
   private closed = false
+  /** Ends every step still underway, without running it. */
+  private readonly underway = new Set<() => void>()
 
   constructor(private readonly host: FitHost) {}
+
+  /** Counts a step as underway until it has run, been cancelled, or the map is gone. */
+  private track(): () => void {
+    fitsUnderway++
+    const done = () => { if (this.underway.delete(done)) fitsUnderway-- }
+    this.underway.add(done)
+    return done
+  }
+
+  /** A timed step; gives its cancel. A step that returns a promise is underway until it settles. */
+  private later(fn: () => unknown, ms: number): () => void {
+    const done = this.track()
+    const id = this.host.timers.start(() => {
+      void Promise.resolve().then(fn).finally(done)
+    }, ms)
+    return () => { this.host.timers.stop(id); done() }
+  }
+
+  /** A step waiting on the map or on a render. */
+  private awaiting(work: Promise<unknown>): void {
+    const done = this.track()
+    void work.finally(done)
+  }
 
   /** Cancels the pending update and starts a new one; only the last of a burst runs. */
   scheduleMapViewUpdate(delay = 120): void {
     if (this.closed) return
-    if (this.pending !== null) this.host.timers.stop(this.pending)
-    this.pending = this.host.timers.start(() => {
+    this.pending?.()
+    this.pending = this.later(() => {
       this.pending = null
       this.updateMapView()
     }, delay)
@@ -63,11 +93,11 @@ export class ViewFitter {
       this.scheduleMapViewUpdate(180)
       return
     }
-    void this.host.nextRender().then(() => {
+    this.awaiting(this.host.nextRender().then(() => {
       if (this.closed) return
       const ctx = this.host.context()
-      if (ctx) void this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
-    })
+      if (ctx) return this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
+    }))
   }
 
   /**
@@ -112,7 +142,7 @@ export class ViewFitter {
   /** After the delay: centre and zoom fields, a move there, and the zoom 80 ms after a good move. */
   applyCenteredScale(ctx: MapContext, latitude: number, longitude: number, zoom: number, delay = 120): void {
     if (this.closed) return
-    this.host.timers.start(async () => {
+    this.later(async () => {
       if (this.closed) return
       const s = this.host.state
       s.currentLatitude = latitude
@@ -125,9 +155,9 @@ export class ViewFitter {
         return
       }
       if (this.closed) return
-      this.host.timers.start(() => {
+      this.later(() => {
         if (this.closed) return
-        ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
+        return ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
       }, 80)
     }, delay)
   }
@@ -148,16 +178,17 @@ export class ViewFitter {
     s.currentLatitude = g.lat
     s.currentLongitude = g.lng
     // after the render that hands the map these fields, so that the include has the last word
-    void this.host.nextRender().then(() => {
+    this.awaiting(this.host.nextRender().then(() => {
       const ctx = this.closed ? null : this.host.context()
-      if (ctx) void this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
-    })
+      if (ctx) return this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
+    }))
   }
 
   /** The map is gone: nothing scheduled runs any more. */
   destroy(): void {
     this.closed = true
-    if (this.pending !== null) this.host.timers.stop(this.pending)
+    this.pending?.()
     this.pending = null
+    for (const done of [...this.underway]) done()
   }
 }
