@@ -1,33 +1,15 @@
 // The route map's own marker pictures: a numbered circle per place and a date bubble per leg,
 // drawn one at a time on the map's hidden canvas and kept by their content for the map's life,
 // so that a redraw of an unchanged plan draws nothing.
-import { releasePicture } from '@/platform/canvas/canvasBackend'
-import type { QueuedCanvas } from '@/platform/canvas/queuedCanvas'
-
-/** The map was closed while a picture was being drawn; nothing of it is kept. */
-export class MapClosed extends Error {
-  constructor() {
-    super('the map was closed')
-    this.name = 'MapClosed'
-  }
-}
+import { PictureQueue } from './pictureQueue'
 
 export const circleKey = (color: string, text: string, size: number) => `${color}_${text}_${size}`
 export const bubbleKey = (date: string, week: string, distance: string, color: string, width: number, height: number) =>
   [date, week, distance, color, width, height].join('_')
 
-export class MarkerPainter {
-  readonly iconCache = new Map<string, string>()
-  readonly bubbleCache = new Map<string, string>()
-  /** Pictures being drawn, so that two rebuilds asking for the same one share one drawing. */
-  private readonly pending = new Map<string, Promise<string>>()
-  /** Every drawing waits for the one before it: they share the canvas. */
-  private turn: Promise<unknown> = Promise.resolve()
-  private closed = false
-  /** Count of drawings made (cache hits draw nothing). */
-  drawCount = 0
-
-  constructor(private readonly canvas: QueuedCanvas) {}
+export class MarkerPainter extends PictureQueue {
+  readonly iconCache = this.newCache()
+  readonly bubbleCache = this.newCache()
 
   drawCircleIcon(color: string, text: string, size = 70): Promise<string> {
     const key = circleKey(color, text, size)
@@ -92,58 +74,5 @@ export class MarkerPainter {
       await ctx.draw(false)
       return { picture: this.canvas.exportArea({ x: 0, y: 0, width, height, destWidth: 2 * width, destHeight: 2 * height }) }
     })
-  }
-
-  /** Ends the painter with its map: frees every picture; drawings still running keep nothing. */
-  dispose(): void {
-    if (this.closed) return
-    this.closed = true
-    for (const path of this.iconCache.values()) releasePicture(path)
-    for (const path of this.bubbleCache.values()) releasePicture(path)
-    this.iconCache.clear()
-    this.bubbleCache.clear()
-    this.pending.clear()
-    this.canvas.destroy()
-  }
-
-  get isClosed(): boolean {
-    return this.closed
-  }
-
-  /**
-   * Draws one picture when its turn on the canvas comes. `paint` resolves once the export has
-   * taken its copy of the canvas; the next drawing may start then, while the picture is encoded.
-   */
-  private cached(cache: Map<string, string>, pendingKey: string, key: string, paint: () => Promise<{ picture: Promise<string> }>): Promise<string> {
-    if (this.closed) return Promise.reject(new MapClosed())
-    const hit = cache.get(key)
-    if (hit !== undefined) return Promise.resolve(hit)
-    const running = this.pending.get(pendingKey)
-    if (running) return running
-    const started = this.turn.then(() => {
-      if (this.closed) throw new MapClosed()
-      this.drawCount++
-      return paint()
-    })
-    // the next drawing waits for this one's copy, whatever its outcome
-    this.turn = started.catch(() => undefined)
-    const job = started.then(async ({ picture }) => {
-      const path = await picture
-      if (this.closed) {
-        releasePicture(path)
-        throw new MapClosed()
-      }
-      cache.set(key, path)
-      return path
-    })
-    this.pending.set(pendingKey, job)
-    job.then(
-      () => this.pending.delete(pendingKey),
-      (e: unknown) => {
-        this.pending.delete(pendingKey)
-        if (!(e instanceof MapClosed)) console.error('[map] marker picture failed', e)
-      },
-    )
-    return job
   }
 }

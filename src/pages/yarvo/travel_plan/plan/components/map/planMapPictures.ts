@@ -1,15 +1,14 @@
-// The mini-program map's pictures: a numbered dot per place and a date bubble per leg, drawn on a
-// canvas at the device's pixel ratio and stored by key as they come. A run asked for while one
-// is going on runs after it, so a change made meanwhile still gets its pictures.
-import { createQueuedCanvas } from '@/platform/canvas/queuedCanvas'
+// The mini-program map's pictures: a numbered dot per place and a date bubble per leg, in the
+// design of the mini-program screens, drawn on a canvas at the device's pixel ratio and stored by
+// key as they come. A run asked for while one is going on runs after it, so a change made
+// meanwhile still gets its pictures.
 import { lineColorAt } from '@/utils/mapGeometry'
-import { MarkerPainter } from './markerImages'
+import { ARIAL_FACE, pictureScale, VariantPainter } from './variantPictures'
 import type { MapDay } from './mapDays'
 import { bubbleAsks, dotKey, type Routes } from './planMapVariant'
 
-export function newVariantPainter(pixelRatio: number): MarkerPainter {
-  const scale = Number.isFinite(pixelRatio) && pixelRatio > 0 ? Math.min(pixelRatio, 4) : 1
-  return new MarkerPainter(createQueuedCanvas({ id: 'canvas-container', width: 100, height: 100, scale }))
+export function newVariantPainter(pixelRatio: unknown): VariantPainter {
+  return new VariantPainter({ id: 'canvas-container', size: 200, scale: pictureScale(pixelRatio), face: ARIAL_FACE })
 }
 
 export interface PictureStore {
@@ -20,7 +19,7 @@ export interface PictureStore {
 }
 
 /** Draws every picture the days need and the store lacks; dots one after the other, bubbles without waiting. */
-export async function generateAllImages(days: readonly MapDay[], routes: Routes, painter: Pick<MarkerPainter, 'drawCircleIcon' | 'drawDateBubble'>, store: PictureStore): Promise<void> {
+export async function generateAllImages(days: readonly MapDay[], routes: Routes, painter: Pick<VariantPainter, 'drawDot' | 'drawBubble'>, store: PictureStore): Promise<void> {
   const list = Array.isArray(days) ? days : []
   for (let p = 0; p < list.length; p++) {
     const places = Array.isArray(list[p]?.travelPlanDayItem) ? list[p].travelPlanDayItem! : []
@@ -28,7 +27,7 @@ export async function generateAllImages(days: readonly MapDay[], routes: Routes,
       const key = dotKey(p, i)
       if (store.markerImages.has(key)) continue
       try {
-        const path = await painter.drawCircleIcon(lineColorAt(p), String(i + 1), 32)
+        const path = await painter.drawDot(lineColorAt(p), i + 1, 32)
         if (path) { store.markerImages.set(key, path); store.changed() }
       } catch { /* this dot keeps the fallback picture */ }
     }
@@ -36,7 +35,7 @@ export async function generateAllImages(days: readonly MapDay[], routes: Routes,
   const bubbles = bubbleAsks(list, routes).filter((b) => !store.bubbleImages.has(b.key))
   await Promise.all(bubbles.map(async (b) => {
     try {
-      const path = await painter.drawDateBubble(b.dateText, b.weekText, b.distanceText, b.color, 75, 36)
+      const path = await painter.drawBubble(b.dateText, b.weekText, b.distanceText, b.color, 75, 36)
       if (path) { store.bubbleImages.set(b.key, path); store.changed() }
     } catch { /* this bubble keeps the fallback picture */ }
   }))

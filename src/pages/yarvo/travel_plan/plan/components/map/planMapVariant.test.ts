@@ -114,13 +114,13 @@ describe('the pictures', () => {
   })
 
   it('draws each missing dot and bubble once and stores them by key', async () => {
-    const painter = { drawCircleIcon: vi.fn(async (c: string, t: string) => `dot:${t}`), drawDateBubble: vi.fn(async (d: string, w: string, km: string) => `bubble:${km}`) }
+    const painter = { drawDot: vi.fn(async (c: string, n: number) => `dot:${n}`), drawBubble: vi.fn(async (d: string, w: string, km: string) => `bubble:${km}`) }
     const store = { markerImages: new Map<string, string>(), bubbleImages: new Map<string, string>(), changed: vi.fn() }
     await generateAllImages(days, routes, painter, store)
     await generateAllImages(days, routes, painter, store)
-    expect(painter.drawCircleIcon).toHaveBeenCalledTimes(5)
+    expect(painter.drawDot).toHaveBeenCalledTimes(5)
     expect(store.markerImages.get('dot_1_1')).toBe('dot:2')
-    expect(painter.drawDateBubble).toHaveBeenCalledTimes(2)
+    expect(painter.drawBubble).toHaveBeenCalledTimes(2)
     expect(store.bubbleImages.size).toBe(2)
   })
 })
