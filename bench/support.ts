@@ -1,12 +1,12 @@
 // What every benchmark needs: the built app on the stand-in service (with the plain page beside
 // it), a phone-sized page in headless chromium with the CPU slowed down 4x, and a median over
 // several runs.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createService } from '../server/app'
+import { launchChromium } from '../scripts/chromium'
 import { plainPage } from './baseline/serve'
 import { startCpuTrace, type CpuTimes, type CpuTrace } from './cpuTrace'
 import { addBenchPlanControl, DEFAULT_PLACES } from './sizedPlan'
@@ -26,16 +26,6 @@ export interface Bench {
   close(): Promise<void>
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch { /* next */ }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
-}
-
 export async function startBench(): Promise<Bench> {
   const dist = resolve(process.env.YARVO_DIST ?? resolve(import.meta.dirname, '../dist'))
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no app build in ${dist}: run the build first`)
@@ -47,11 +37,7 @@ export async function startBench(): Promise<Bench> {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const addr = server.address()
   const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
 
   async function post(path: string, body: unknown) {
     const res = await fetch(baseUrl + '__test/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...TEST_HEADERS }, body: JSON.stringify(body) })
