@@ -3,7 +3,7 @@
 // generation that completes without days keeps it polling, and "取消" still leads out.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AUTHOR, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, signedIn, waitForFront } from './support/app'
+import { AUTHOR, baseUrl, closeBrowser, fastForwardPoll, front, pollsRunning, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, signedIn, waitForFront } from './support/app'
 
 const AI = 'pages/yarvo/travel_plan/plan/ai'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -68,7 +68,7 @@ describe('the mini-program AI progress page', () => {
     expect(await f.getByTestId('ai-progress-place').first().evaluate((el) => getComputedStyle(el).cursor)).toBe('default')
 
     // the second read brings day 2; its dot is a picture of its own
-    await page.clock.fastForward(3000)
+    await fastForwardPoll(page, 3000)
     await expect.poll(() => dayCount(page)).toBe(2)
     await expect.poll(async () => (await mainMap(page)).markers.filter((m: { id: string }) => m.id.startsWith('2-')).length, { timeout: 10000 }).toBe(3)
     const second = await mainMap(page)
@@ -76,7 +76,7 @@ describe('the mini-program AI progress page', () => {
     expect(second.markers.find((m: { id: string }) => m.id === '2-0').iconPath).not.toBe(dayOne)
 
     // the third completes every day: the plan is confirmed and opens over this page
-    await page.clock.fastForward(3000)
+    await fastForwardPoll(page, 3000)
     await waitForFront(page, PLAN)
     expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-1).options)).toEqual({ travelId: String(g.travelId) })
     expect((await serviceLog()).filter((r) => r.path === 'travel/confirmGuide').map((r) => r.body)).toEqual([{ chat_id: g.requestId }])
@@ -95,7 +95,7 @@ describe('the mini-program AI progress page', () => {
     expect(await f.getByTestId('ai-progress-notice').textContent()).toBe('内容由ai生成，仅供参考')
     expect(await f.getByTestId('ai-progress-title').count()).toBe(0)
     expect(await chatReads()).toBe(1)
-    await page.clock.fastForward(3000)
+    await fastForwardPoll(page, 3000)
     await expect.poll(chatReads).toBe(2)
     expect(await dayCount(page)).toBe(0)
     await f.getByTestId('ai-progress-cancel').click()
@@ -107,6 +107,7 @@ describe('the mini-program AI progress page', () => {
     const g = await startGeneration()
     const { context, page } = await openOverHome(aiUrl(g).replace(/dateData=[^&]*/, 'dateData=%7Bnope'))
     await page.clock.fastForward(3100)
+    expect(await pollsRunning(page)).toBe(false)
     expect(await front(page).getByTestId('ai-progress-intro').textContent()).toBe(' 用户打算去游玩，需要合理规划行程路线。 ')
     expect(await chatReads()).toBe(0)
     await context.close()
