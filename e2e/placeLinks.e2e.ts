@@ -38,6 +38,24 @@ async function tapPlace(page: Page) {
 }
 
 describe('the place panel and its quick links', () => {
+  it('adds a quick link to a place opened from the collected places', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, 'pages/yarvo/users/collection/index')
+    await front(page).getByTestId('collect-row').first().tap()
+    await waitForFront(page, 'pages/yarvo/travel_plan/plan/attraction')
+    const panel = front(page).getByTestId('place-panel')
+    await panel.getByTestId('place-title').waitFor()
+    const sheet = page.getByTestId('popup-link')
+    const had = await sheet.getByTestId('link-row').count()
+    await panel.getByTestId('place-links-banner').tap()
+    await sheet.getByTestId('link-paste').fill('收藏的地方 https://xhslink.com/a/Mine1')
+    await sheet.getByTestId('link-send').tap()
+    await expect.poll(() => toast(page), { timeout: 8000 }).toBe('添加成功')
+    await expect.poll(() => sheet.getByTestId('link-row').count()).toBe(had + 1)
+    expect((await links()).at(-1)).toMatchObject({ content: '收藏的地方', travel_plan_day_item_id: 0 })
+    await context.close()
+  })
+
   it('collects the place, adds, renames and deletes a link, and opens it in the web view', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
     const item = await tapPlace(page)
