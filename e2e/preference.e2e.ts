@@ -204,8 +204,10 @@ describe('the preference form for each travel type', () => {
     const second = await frontTravelId(page)
     expect(second).not.toBe(travelId)
     expect((await requests('travelPlan/create')).at(-1)!.body).toMatchObject({ guide_type: 1, member_dto: '3,1' })
+    // straight from the form, past no progress page: its days wait empty for the user's places
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-2).route)).toBe(PREFERENCE)
     const byHand = (await serviceState()).plans.find((p: any) => String(p.id) === second)
-    expect(byHand.days.filter((d: any) => d.is_real_day === 1)).toHaveLength(3)
+    expect(byHand.days.filter((d: any) => d.is_real_day === 1).map((d: any) => d.items.length)).toEqual([0, 0, 0])
     await context.close()
   })
 })
