@@ -43,16 +43,17 @@ describe('the community feed', () => {
     await expect.poll(async () => (await feedQueries()).at(-1)).toMatchObject({ itinerary_type: '', tag_id: '' })
     await expect.poll(() => titles(page)).toEqual(['官方推荐：成都冬日暖心美食榜'])
 
+    // the users' guides only: the official ones have their own tab
     await tab(page, '推荐')
     await expect.poll(async () => new Set(await titles(page))).toEqual(new Set([
-      '成都三日慢游：从宽窄巷子到锦里', '熊猫基地半日攻略：早上七点半就出发', '自驾都江堰和青城山，两天刚刚好', '官方推荐：成都冬日暖心美食榜',
+      '成都三日慢游：从宽窄巷子到锦里', '熊猫基地半日攻略：早上七点半就出发', '自驾都江堰和青城山，两天刚刚好',
     ]))
     expect(await front(page).getByTestId('feed-type-chip').count()).toBe(0)
     await chip(page, '都江堰')
     await expect.poll(() => titles(page)).toEqual(['自驾都江堰和青城山，两天刚刚好'])
     expect(await front(page).getByTestId('feed-chip').filter({ hasText: '都江堰' }).getAttribute('data-on')).toBe('1')
     await chip(page, '都江堰')
-    await expect.poll(async () => (await titles(page)).length).toBe(4)
+    await expect.poll(async () => (await titles(page)).length).toBe(3)
 
     await chip(page, '成都')
     await tab(page, '关注')

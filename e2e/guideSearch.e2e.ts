@@ -46,9 +46,9 @@ describe('guide search', () => {
     await expect.poll(() => titles(page)).toEqual(['熊猫基地半日攻略：早上七点半就出发'])
     expect(await stored(page)).toEqual(['熊猫', '自驾', '熊猫'])
 
-    // the clear icon lists the whole feed of the tab; the history stays hidden
+    // the clear icon lists the whole feed of the tab (the users' guides); the history stays hidden
     await front(page).getByTestId('seek-clear').tap()
-    await expect.poll(async () => (await titles(page)).length).toBe(4)
+    await expect.poll(async () => (await titles(page)).length).toBe(3)
     expect(await front(page).getByTestId('seek-history').count()).toBe(0)
 
     // a new search page shows the history again
@@ -62,17 +62,18 @@ describe('guide search', () => {
   })
 
   it('deletes one history entry, and the official tab searches official guides', async () => {
-    const { context, page } = await newPhone({ touch: true, storage: { ...(await signedIn(ME)), seekArr: ['火锅', '熊猫', '火锅'] } })
+    const { context, page } = await newPhone({ touch: true, storage: { ...(await signedIn(ME)), seekArr: ['美食', '熊猫', '美食'] } })
     await openApp(page, SEEK, 'type=0')
     await waitForFront(page, SEEK)
-    await expect.poll(() => history(page)).toEqual(['火锅', '熊猫', '火锅'])
+    await expect.poll(() => history(page)).toEqual(['美食', '熊猫', '美食'])
     await front(page).getByTestId('seek-history-delete').nth(1).tap()
-    expect(await history(page)).toEqual(['火锅', '火锅'])
-    expect(await stored(page)).toEqual(['火锅', '火锅'])
+    expect(await history(page)).toEqual(['美食', '美食'])
+    expect(await stored(page)).toEqual(['美食', '美食'])
     expect(await searches()).toEqual([])
     await front(page).getByTestId('seek-history-term').first().tap()
     await expect.poll(() => titles(page)).toEqual(['官方推荐：成都冬日暖心美食榜'])
-    expect((await searches()).at(-1)).toMatchObject({ title: '火锅', is_official: '1', is_follow: '0' })
+    // titles are searched: 美食 is in the official guide's title
+    expect((await searches()).at(-1)).toMatchObject({ title: '美食', is_official: '1', is_follow: '0' })
     await context.close()
   })
 

@@ -3,7 +3,7 @@
 // the web view refusing anything but web addresses.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, frontRoute, mapAtRest, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, mapAtRest, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
@@ -33,7 +33,31 @@ async function tapPlace(page: Page) {
   return item
 }
 
+const attractionOnFront = (page: Page) => page.evaluate(() => (window as any).__yarvo.pages().at(-1).options.id as string)
+
 describe('the place panel and its quick links', () => {
+  it('adds a quick link to a place opened from the collected places', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await openApp(page, 'pages/yarvo/users/collection/index')
+    await front(page).getByTestId('collect-row').first().tap()
+    await waitForFront(page, 'pages/yarvo/travel_plan/plan/attraction')
+    const panel = front(page).getByTestId('place-panel')
+    await panel.getByTestId('place-title').waitFor()
+    const sheet = page.getByTestId('popup-link')
+    // the sheet lists what the service lets this user read of the place
+    const readable = (await (await fetch(`${baseUrl()}api/travel/attraction/${await attractionOnFront(page)}?travel_plan_day_item_id=`)).json()).data.info.quick_link_list.length
+    await panel.getByTestId('place-links-banner').tap()
+    await sheet.getByTestId('link-paste').waitFor()
+    const had = await sheet.getByTestId('link-row').count()
+    expect(had).toBe(readable)
+    await sheet.getByTestId('link-paste').fill('收藏的地方 https://xhslink.com/a/Mine1')
+    await sheet.getByTestId('link-send').tap()
+    await expect.poll(() => toast(page), { timeout: 8000 }).toBe('添加成功')
+    await expect.poll(() => sheet.getByTestId('link-row').count()).toBe(had + 1)
+    expect((await links()).at(-1)).toMatchObject({ content: '收藏的地方', travel_plan_day_item_id: 0 })
+    await context.close()
+  })
+
   it('collects the place, adds, renames and deletes a link, and opens it in the web view', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
     const item = await tapPlace(page)

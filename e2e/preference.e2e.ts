@@ -193,8 +193,7 @@ describe('the preference form for each travel type', () => {
     const confirmed = (await serviceState()).plans.find((p: any) => String(p.id) === travelId)
     expect(confirmed.days.filter((d: any) => d.is_real_day === 1).every((d: any) => d.items.length === 3)).toBe(true)
 
-    // back on the form, with every answer, the plan is made at once
-    await serviceSettings({ aiPlanning: false })
+    // back on the form, with every answer, "自己规划" makes the plan at once and opens it
     await page.goBack()
     await page.goBack()
     await waitForFront(page, PREFERENCE)
@@ -204,13 +203,31 @@ describe('the preference form for each travel type', () => {
     const second = await frontTravelId(page)
     expect(second).not.toBe(travelId)
     expect((await requests('travelPlan/create')).at(-1)!.body).toMatchObject({ guide_type: 1, member_dto: '3,1' })
+    // straight from the form, past no progress page: its days wait empty for the user's places
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-2).route)).toBe(PREFERENCE)
+    const byHand = (await serviceState()).plans.find((p: any) => String(p.id) === second)
+    expect(byHand.days.filter((d: any) => d.is_real_day === 1).map((d: any) => d.items.length)).toEqual([0, 0, 0])
     await context.close()
   })
 })
 
 describe('submitting', () => {
+  it('an AI plan for a destination without known places is refused with the reason, and no plan is made', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await page.clock.install()
+    await openApp(page, PREFERENCE, new URLSearchParams({ travelType: 'ziyouxing', desName: '重庆', desId: 'city-chongqing' }).toString())
+    await waitForFront(page, PREFERENCE)
+    const plans = (await serviceState()).plans.length
+    await firstStep(page)
+    await form(page).getByTestId('preference-next').tap()
+    await form(page).getByTestId('preference-submit-ai').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toContain('重庆')
+    expect(await frontRouteIs(page, PREFERENCE)).toBe(true)
+    expect((await serviceState()).plans.length).toBe(plans)
+    await context.close()
+  })
+
   it('a double tap creates one plan; a refusal keeps the answers for another try', async () => {
-    await serviceSettings({ aiPlanning: false })
     const { context, page } = await openForm('ziyouxing')
     await form(page).getByTestId('preference-date-type').tap()
     await pickOne(page, 'days', '2天')
@@ -283,6 +300,20 @@ describe('the progress page', () => {
     await page.clock.fastForward(300)
     expect(((await lit()) - before + 12) % 12).toBe(1)
     await page.clock.resume()
+    await context.close()
+  })
+
+  it('keeps "取消" as the way out when the generation completes without any day', async () => {
+    await serviceSettings({ generation: { pending: 1, noDays: true } })
+    const { context, page } = await openForm('ziyouxing')
+    await toProgress(page)
+    await pollUntil(page, async () => (await chatReads()) >= 2)
+    // completed: the running title has gone, the poll has stopped, and "取消" is still there
+    await expect.poll(() => page.getByTestId('ai-progress-title').count()).toBe(0)
+    await page.clock.fastForward(3000)
+    expect(await chatReads()).toBe(2)
+    await front(page).getByTestId('ai-progress-cancel').tap()
+    await waitForFront(page, PREFERENCE)
     await context.close()
   })
 

@@ -199,6 +199,41 @@ describe('publishing a guide', () => {
     await context.close()
   })
 
+  it('a guide written here shows its lines and every character; edited, a guide with markup shows its text and keeps its pictures', async () => {
+    const { context, page } = await newPhone({ storage: await signedIn(AUTHOR) })
+    await openApp(page, PUBLISH, 'addressId=101')
+    await waitForFront(page, PUBLISH)
+    await expect.poll(() => front(page).getByTestId('publish-chip').count()).toBe(3)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).getByTestId('publish-add-pic').click()])
+    await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await expect.poll(() => front(page).getByTestId('publish-pic').count()).toBe(1)
+    const typed = '第一天宽窄巷子\n第二天锦里\n\n预算 a<b 元'
+    await front(page).getByTestId('publish-title').fill('两行和一段')
+    await front(page).getByTestId('publish-content').fill(typed)
+    await front(page).getByTestId('publish-submit').click()
+    await toast(page, '发布成功')
+    await waitForFront(page, USER)
+    const made = await guideByTitle('两行和一段')
+    await page.evaluate((id) => (window as any).__yarvo.open(`/pages/yarvo/users/publish/strategy_details?id=${id}`), made!.id)
+    await waitForFront(page, 'pages/yarvo/users/publish/strategy_details')
+    const content = front(page).getByTestId('guide-content')
+    await expect.poll(() => content.innerText()).toBe(typed)
+
+    // a stored guide with markup and a picture: its text to edit, its picture kept on saving
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/publish/index?id=301&addressId=101'))
+    await waitForFront(page, PUBLISH)
+    const area = front(page).getByTestId('publish-content')
+    await expect.poll(() => area.inputValue()).toBe('第一天从宽窄巷子出发，下午人少一些，再去人民公园鹤鸣茶社喝一碗盖碗茶。\n\n第二天武侯祠和锦里连着逛，晚上的锦里灯笼很好看。')
+    await area.fill((await area.inputValue()) + '\n\n第三天回家。')
+    await front(page).getByTestId('publish-submit').click()
+    await toast(page, '发布成功')
+    const edited = (await guideByTitle('成都三日慢游：从宽窄巷子到锦里'))!.content as string
+    expect(edited).toContain('<img src="static/images/places/kuanzhai.jpg">')
+    expect(edited).toContain('<p>第三天回家。</p>')
+    expect(edited).not.toContain('&lt;')
+    await context.close()
+  })
+
   it('without any plan: "取消" asks before the typed guide is dropped, "确定" keeps it as a draft', async () => {
     const phone = '13900000077'
     await fetch(baseUrl() + 'api/register/verify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'mobile', phone }) })

@@ -37,6 +37,28 @@ describe('the user centre', () => {
     await context.close()
   })
 
+  it('signed out: "编辑信息" and "简介 ✎" ask to sign in first, and back always leads out to the user centre', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page, USER)
+    await waitForFront(page, USER)
+    const routes = () => page.evaluate(() => (window as any).__yarvo.pages().map((p: { route: string }) => p.route))
+    for (const button of ['编辑信息', '简介 ✎']) {
+      await front(page).getByRole('button', { name: button }).click()
+      await waitForFront(page, SIGN_IN)
+      expect(await routes()).toEqual([USER, SIGN_IN])
+      await page.goBack()
+      await waitForFront(page, USER)
+    }
+    // the profile opened by any other road gives its place to the sign-in page
+    await page.evaluate(() => (window as any).__yarvo.open('/pages/yarvo/users/user_info/index'))
+    await waitForFront(page, SIGN_IN)
+    expect(await routes()).toEqual([USER, SIGN_IN])
+    await page.goBack()
+    await waitForFront(page, USER)
+    expect(await routes()).toEqual([USER])
+    await context.close()
+  })
+
   it('a tab tapped while the previous tab still loads shows its own rows, and counts read as numbers', async () => {
     const { context, page } = await newPhone({ storage: await signedIn('13800000001', 'yarvo2026', 1) })
     await openApp(page, USER)

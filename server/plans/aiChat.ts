@@ -84,14 +84,19 @@ function arrange(s: ServiceState, ids: number[], dayCount: number): AiPlanDayRow
   return Array.from({ length: dayCount }, (_, i) => ({ dayIndex: i + 1, attractionIds: ordered.slice(i * per, (i + 1) * per) }))
 }
 
-export function startPlanning(s: ServiceState, user: User, plan: Plan): AiChat {
+/**
+ * A generation of the plan's days from the given places (the chosen ones first), `perDay` a day
+ * at most; with too few places for every day the later days are left free rather than a place repeated.
+ */
+export function startPlanning(s: ServiceState, user: User, plan: Plan, pool: number[], perDay: number): AiChat {
   const reals = realDays(plan)
-  const pool = planTables(s).attractions.filter((a) => a.city === plan.city && a.kind === 'sight')
-  const ids = Array.from({ length: Math.min(pool.length, reals.length * 3) }, (_, i) => pool[i % pool.length].id)
-  const days = arrange(s, ids, reals.length)
+  const ids = pool.slice(0, reals.length * perDay)
+  const dayCount = Math.max(1, Math.min(reals.length, Math.ceil(ids.length / perDay)))
+  const days = arrange(s, ids, dayCount)
+  const short = dayCount < reals.length ? `现有的地点只够安排${dayCount}天，其余几天留给你自由安排。` : ''
   return newChat(s, {
     kind: 'plan', uid: user.uid, plan_id: plan.id, message: '', attractionIds: [], days, release_type: plan.release_type,
-    answer: `好的，已经为你规划${plan.city}${reals.length}天的行程：每天安排三个左右的地点，按顺路的顺序排好，留出吃饭和休息的时间。`,
+    answer: `好的，已经为你规划${plan.city}${reals.length}天的行程：每天安排${perDay}个左右的地点，按顺路的顺序排好，留出吃饭和休息的时间。${short}`,
   })
 }
 

@@ -4,7 +4,7 @@
 import { Refusal } from '../http'
 import type { ServiceState } from '../state'
 import { isDone, type AiChat } from './aiChat'
-import { attractionById, planTables, type Attraction } from './model'
+import { attractionById, findPlan, planTables, realDays, type Attraction } from './model'
 
 export interface GenerationScript {
   /** Successful reads answered "running" before the one that completes. */
@@ -28,7 +28,8 @@ export function scriptGeneration(s: ServiceState, chat: AiChat): void {
   const script = (s.settings as { generation?: GenerationScript }).generation
   if (!script) return
   const pool = planTables(s).attractions.filter((a) => a.kind === 'sight' && Number(a.latitude) && Number(a.longitude))
-  const dayCount = Math.max(1, Math.min(30, script.days ?? chat.days.length))
+  const plan = findPlan(s, chat.plan_id)
+  const dayCount = Math.max(1, Math.min(30, script.days ?? (plan ? realDays(plan).length : chat.days.length)))
   const perDay = Math.max(1, Math.min(20, script.perDay ?? 3))
   const names: string[][] = []
   chat.days = Array.from({ length: dayCount }, (_, d) => {

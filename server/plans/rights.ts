@@ -16,11 +16,47 @@ export function readableQuickLinks(s: ServiceState, uid: number | undefined, att
   })
 }
 
-/** A quick link of the given plan, to be rewritten there; a link of any other plan does not exist here. */
-export function quickLinkOfPlan(s: ServiceState, linkId: number, plan: Plan): QuickLinkRow {
+/** What one user may add to one place: enough for a trip's notes, shops and tickets. */
+export const QUICK_LINKS_PER_PLACE = 20
+
+/** Where new links go, the links already there, and the links a save there may rewrite (and move there). */
+export interface QuickLinkOwner {
+  place: Pick<QuickLinkRow, 'attraction_id' | 'travel_plan_day_item_id'>
+  links: QuickLinkRow[]
+  movable: QuickLinkRow[]
+}
+
+/** The links of a place of a plan's day, which the plan's members share; any link of the plan may move there. */
+export function dayItemLinks(s: ServiceState, uid: number, itemId: number): QuickLinkOwner {
+  const hit = planOfItem(s, itemId)
+  if (!hit) throw new Refusal('地点不存在')
+  if (!isMember(hit.plan, uid)) throw new Refusal(NO_RIGHT, 403)
+  return {
+    place: { attraction_id: hit.item.attraction_id, travel_plan_day_item_id: hit.item.id },
+    links: planTables(s).quickLinks.filter((q) => q.travel_plan_day_item_id === hit.item.id),
+    movable: planTables(s).quickLinks.filter((q) => planOfQuickLink(s, q) === hit.plan),
+  }
+}
+
+/** The user's own links of a place outside any plan (one opened from the collected places). */
+export function ownPlaceLinks(s: ServiceState, uid: number, attractionId: number): QuickLinkOwner {
+  if (!planTables(s).attractions.some((a) => a.id === attractionId)) throw new Refusal('地点不存在')
+  const links = planTables(s).quickLinks.filter((q) => q.uid === uid && q.attraction_id === attractionId && !planOfQuickLink(s, q))
+  return { place: { attraction_id: attractionId, travel_plan_day_item_id: 0 }, links, movable: links }
+}
+
+/**
+ * Rewrites a link: one the owner may move to its place, or, from a place opened outside its
+ * plan, a link of the same place in a plan the user belongs to, which stays with its plan's
+ * place. Any other link does not exist here.
+ */
+export function rewriteQuickLink(s: ServiceState, uid: number, linkId: number, owner: QuickLinkOwner, fields: Partial<QuickLinkRow>) {
   const row = planTables(s).quickLinks.find((q) => q.id === linkId)
-  if (!row || planOfQuickLink(s, row) !== plan) throw new Refusal('链接不存在')
-  return row
+  if (!row) throw new Refusal('链接不存在')
+  if (owner.movable.includes(row)) { Object.assign(row, fields, owner.place); return }
+  const plan = planOfQuickLink(s, row)
+  if (owner.place.travel_plan_day_item_id === 0 && row.attraction_id === owner.place.attraction_id && plan && isMember(plan, uid)) { Object.assign(row, fields); return }
+  throw new Refusal('链接不存在')
 }
 
 /** A quick link the signed-in user may delete: one of a plan they belong to, or their own whose place is gone. */

@@ -106,3 +106,37 @@ describe('the assistant', () => {
     expect((await post('travel/addDayItem', { travel_plan_day_id: day.id, baidu_uid: place.baidu_uid })).status).not.toBe(200)
   })
 })
+
+describe('creating a plan by the form', () => {
+  const form = { destination: 'city-dujiangyan', origin: 'city-chengdu', agile: 2, total_day: 2, release_type: 2, member_dto: '1', rhythm: '', influencers: 'poi-qingcheng,poi-dujiangyan', campings: '', speed_hour: [] }
+
+  it('plans it by hand when asked: no generation, the days of the period, the chosen places kept to arrange', async () => {
+    await signIn(1)
+    const r = await post('travelPlan/create', { ...form, guide_type: 1 })
+    expect(r.data.request_id).toBeUndefined()
+    const info = (await get(`travel/travelPlanInfo/${r.data.travel_plan_id}`)).data.info
+    expect(info).toMatchObject({ name: '都江堰2日游', city: '都江堰', total_day: 2, release_type: 2, ways: ['1', '1'] })
+    const days = info.travelPlanDay.map((d: any) => [d.is_real_day, d.travelPlanDayItem.map((i: any) => i.title)])
+    expect(days).toEqual([[1, []], [1, []], [0, ['青城山', '都江堰景区']]])
+  })
+
+  it('lets the AI plan from the chosen places first, at the asked pace', async () => {
+    await signIn(1)
+    const r = await post('travelPlan/create', { ...form, destination: 'city-chengdu', guide_type: 2, rhythm: '紧凑型4-7个' })
+    const seen = await pollUntilDone(`travel/currentChat/${r.data.request_id}`)
+    const last = seen[seen.length - 1].planList
+    expect(last.map((d: any) => d.attraction.length)).toEqual([5, 5])
+    expect(last.flatMap((d: any) => d.attraction.map((a: any) => a.name))).toEqual(expect.arrayContaining(['青城山', '都江堰景区']))
+  })
+
+  it('refuses an AI plan for a place it knows nothing of, with the reason, and leaves no plan behind', async () => {
+    await signIn(1)
+    const before = (await get('travel/getTravelPlan?page=1&limit=50')).data.list.total
+    const r = await post('travelPlan/create', { ...form, destination: 'city-chongqing', release_type: 1, influencers: '', guide_type: 2 })
+    expect(r.status).toBe(400)
+    expect(r.msg).toContain('重庆')
+    expect((await get('travel/getTravelPlan?page=1&limit=50')).data.list.total).toBe(before)
+    // planned by hand it is made
+    expect((await post('travelPlan/create', { ...form, destination: 'city-chongqing', influencers: '', guide_type: 1 })).status).toBe(200)
+  })
+})

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useService } from '../testClient'
 
-const { get, post, signIn } = useService()
+const { call, get, post, signIn } = useService()
 const ids = (r: any) => r.data.list.map((g: any) => g.id)
 
 describe('community reads', () => {
@@ -74,5 +74,66 @@ describe('community reads', () => {
     expect(c.data[0].attraction).toMatchObject({ id: 2001, name: '宽窄巷子' })
     expect((await get('travel_tips/index?page=1&limit=10')).data.list.data).toHaveLength(4)
     expect((await get('getMiniProgramShortLink?pages=pages%2Fx%3Fa%3D1&page_title=t')).data.urlLink).toMatch(/^https:\/\//)
+  })
+})
+
+describe('guides as a service keeps them', () => {
+  const guideBody = (over: Record<string, unknown> = {}) => ({ tags: ['自由行'], itinerary_type: 1, content: '<p>好玩</p>', title: '一篇攻略', cover_image: ['a.png'], travel_plan_id: 101, status: 1, story: '', ...over })
+
+  it('closes, republishes and edits a guide whose plan was deleted, and attaches no other plan of someone else', async () => {
+    await signIn(1)
+    expect((await call('DELETE', 'travel/travelPlan/101')).status).toBe(200)
+    const g = (await get('travel/community_guide/301')).data
+    const stored = { tags: [g.itinerary_type_title], itinerary_type: g.itinerary_type, content: g.content, title: g.title, cover_image: g.cover_image, travel_plan_id: g.travel_plan_id, story: '' }
+    expect((await post('travel/community_guide/update/301', { ...stored, status: 0 })).status).toBe(200)
+    expect((await post('travel/community_guide/update/301', { ...stored, status: 1 })).status).toBe(200)
+    expect((await post('travel/community_guide/update/301', { ...stored, title: '改过的标题', status: 1 })).status).toBe(200)
+    expect((await get('travel/community_guide/301')).data).toMatchObject({ title: '改过的标题', travel_plan_id: 101, status: 1 })
+    // a plan newly attached must still be one of the user's
+    expect((await post('travel/community_guide/update/301', { ...stored, travel_plan_id: 103, status: 1 })).msg).toBe('行程不存在或已删除')
+  })
+
+  it.each(['p', 'img', 'strong', 'static'])('a search for "%s" matches no markup of the texts', async (word) => {
+    await signIn(1)
+    expect(ids(await get(`travel/community_guide/lst?limit=10&page=1&is_official=0&title=${word}`))).toEqual([])
+  })
+
+  it('keeps the official guides out of the users\' feeds and their searches', async () => {
+    await signIn(1)
+    expect(ids(await get('travel/community_guide/lst?limit=10&page=1&is_official=0&is_follow=0&title=&city_id=&itinerary_type=&tag_id=')).sort()).toEqual([301, 302, 303])
+    expect(ids(await get(`travel/community_guide/lst?limit=10&page=1&is_official=0&title=${encodeURIComponent('成都')}`))).toEqual([301])
+    expect(ids(await get(`travel/community_guide/lst?limit=10&page=1&is_official=1&title=${encodeURIComponent('成都')}`))).toEqual([306])
+  })
+
+  it('gives a new guide the city of its plan', async () => {
+    await signIn(1)
+    const made = await post('travelPlan/create', { destination: 'city-chongqing', agile: 2, total_day: 2, release_type: 1, guide_type: 1 })
+    const planId = made.data.travel_plan_id
+    const r = await post('travel/community_guide/create', guideBody({ travel_plan_id: planId }))
+    expect(ids(await get('travel/community_guide/lst?limit=10&page=1&city_id=500100'))).toEqual([r.data.id])
+    const none = await post('travel/community_guide/create', guideBody({ travel_plan_id: 0, title: '没有行程' }))
+    expect(ids(await get('travel/community_guide/lst?limit=10&page=1&city_id=510100'))).not.toContain(none.data.id)
+  })
+
+  it('counts the text of a guide as its reader sees it, not its markup', async () => {
+    await signIn(1)
+    const text = 'a<b'.repeat(333)
+    const html = `<p>${text.replace(/</g, '&lt;')}<br>x</p><p><img src="https://example.com/a.png"></p>`
+    expect((await post('travel/community_guide/create', guideBody({ content: html }))).status).toBe(200)
+    expect((await post('travel/community_guide/create', guideBody({ content: `<p>${'字'.repeat(1001)}</p>` }))).msg).toBe('内容不能超过1000字')
+    expect((await post('travel/community_guide/create', guideBody({ content: '<p> </p>' }))).msg).toBe('内容不能为空')
+  })
+
+  it('keeps each follow row\'s id while other follows end', async () => {
+    await signIn(1)
+    const before = (await get('user/fans_follow/1?page=1&size=20&keyword=')).data.list.data.map((f: any) => [f.id, f.followed_id])
+    await post('user/follow', { followed_id: 2 })
+    const after = (await get('user/fans_follow/1?page=1&size=20&keyword=')).data.list.data.map((f: any) => [f.id, f.followed_id])
+    expect(after).toEqual(before.filter(([, uid]: number[]) => uid !== 2))
+    await post('user/follow', { followed_id: 2 })
+    const again = (await get('user/fans_follow/1?page=1&size=20&keyword=')).data.list.data
+    const ids = again.map((f: any) => f.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(again.find((f: any) => f.followed_id === 3).id).toBe(before.find(([, uid]: number[]) => uid === 3)[0])
   })
 })

@@ -6,6 +6,7 @@ import { addSeeder, fixture, type ServiceState } from '../state'
 import { findPlan, idOf, isMember, realDays, requireUser, text, userById } from '../plans/model'
 import { charCount } from '../../src/utils/textLength'
 import { manyGuides } from '../community/manyGuides'
+import { fansOf, followRowId, followsOf, likesReceived, markFansSeen, seedPeople, toggleFollow } from '../community/people'
 
 interface Guide {
   id: number; uid: number; title: string; content: string; cover_image: string[]; itinerary_type: number; tags: string[]
@@ -17,7 +18,7 @@ interface CommunityTables {
   /** [uid, guide id] */
   guideLikes: [number, number][]
   guideCollects: [number, number][]
-  /** [follower uid, followed uid] */
+  /** [follower uid, followed uid]; their row ids and the fans seen: community/people.ts */
   follows: [number, number][]
   communityConfig: any
   notices: { id: number; title: string; content: string; add_time: string }[]
@@ -34,7 +35,7 @@ addSeeder((s) => {
   t.guides = f.guides
   t.guideLikes = f.guideLikes
   t.guideCollects = f.guideCollects
-  t.follows = f.follows
+  seedPeople(s, f.follows, f.fansSeen ?? [])
   t.communityConfig = f.config
   t.notices = f.notices
   t.noticeReads = f.noticeReads
@@ -89,8 +90,31 @@ function ownGuide(ctx: Ctx, id: unknown): Guide {
   return g
 }
 
-/** The body a guide is published or edited with; the checks the publish page runs, repeated. */
-function readGuide(ctx: Ctx, uid: number) {
+/** The guide's text as a reader sees it: the markup left out, the escaped characters read back. */
+export function readableText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+      const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+      if (e[0] !== '#') return named[e.toLowerCase()] ?? m
+      const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : Number(e.slice(1))
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m
+    })
+}
+
+/** The longest markup a guide's text may come in: its characters, pictures and paragraphs. */
+const CONTENT_MARKUP_MAX = 30000
+
+/** The feed's city of a plan's city, by the name the configuration gives it; 0 when it has none. */
+const cityIdOf = (s: ServiceState, city: string): number =>
+  tables(s).communityConfig.recommend_city.find((c: any) => c.city_name === city)?.city_id ?? 0
+
+/**
+ * The body a guide is published or edited with; the checks the publish page runs, repeated. An
+ * edited guide may keep the plan it was made from even when that plan has since been deleted
+ * or left: only a plan newly attached must be one of the user's.
+ */
+function readGuide(ctx: Ctx, uid: number, current?: Guide) {
   const b = ctx.body
   const covers = (Array.isArray(b.cover_image) ? b.cover_image : []).map(text).filter(Boolean)
   if (!covers.length) throw new Refusal('至少上传一张图片')
@@ -98,22 +122,24 @@ function readGuide(ctx: Ctx, uid: number) {
   const title = text(b.title).trim()
   if (!title) throw new Refusal('标题不能为空')
   if (charCount(title) > 30) throw new Refusal('标题不能超过30字')
+  // the text comes as markup: its limits are on what the reader sees
   const content = text(b.content)
-  if (!content.trim()) throw new Refusal('内容不能为空')
-  if (charCount(content) > 1000) throw new Refusal('内容不能超过1000字')
+  const readable = readableText(content)
+  if (!readable.trim() && !/<img\s/i.test(content)) throw new Refusal('内容不能为空')
+  if (charCount(readable) > 1000 || content.length > CONTENT_MARKUP_MAX) throw new Refusal('内容不能超过1000字')
   const tags = (Array.isArray(b.tags) ? b.tags : []).map(text).filter(Boolean)
   if (!tags.length) throw new Refusal('请选择标签')
   const type = Number(b.itinerary_type)
   const planId = Math.trunc(Number(b.travel_plan_id) || 0)
-  if (planId) {
-    const plan = findPlan(ctx.state, planId)
-    if (!plan || !isMember(plan, uid)) throw new Refusal('行程不存在或已删除')
-  }
+  const plan = planId ? findPlan(ctx.state, planId) : undefined
+  const kept = !!current && planId === current.travel_plan_id
+  if (planId && !kept && (!plan || !isMember(plan, uid))) throw new Refusal('行程不存在或已删除')
+  const cityId = kept && !plan ? current!.city_id : plan ? cityIdOf(ctx.state, plan.city) : 0
   const cfg = tables(ctx.state).communityConfig
   return {
     cover_image: covers, title, content, tags, itinerary_type: type >= 1 && type <= 4 ? type : 1,
     tag_id: cfg.community_tag.find((x: any) => x.name === tags[0])?.id ?? 0,
-    travel_plan_id: planId, status: Number(b.status) === 1 ? 1 : 0, update_time: nowText(),
+    travel_plan_id: planId, city_id: cityId, status: Number(b.status) === 1 ? 1 : 0, update_time: nowText(),
   }
 }
 
@@ -124,7 +150,7 @@ function followEntry(s: ServiceState, id: number, other: number, me: number, fan
     id, followed_id: other,
     objectInfo: {
       uid: other, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '',
-      follow_count: t.follows.filter(([a]) => a === other).length, fans_count: count(t.follows, other), is_follow: has(t.follows, me, other) ? 1 : 0,
+      follow_count: followsOf(s, other).length, fans_count: fansOf(s, other).length, is_follow: has(t.follows, me, other) ? 1 : 0,
     },
     ...(fanUid !== undefined ? { userInfo: { uid: fanUid } } : {}),
   }
@@ -142,8 +168,11 @@ export function communityRoutes(t: RouteTable) {
       const me = requireUser(ctx).uid
       list = list.filter((g) => has(tt.follows, me, g.uid))
     }
+    // the official feed has only official guides, the users' feeds none of them
     if (q.is_official === '1') list = list.filter((g) => g.is_official === 1)
-    if (q.title) list = list.filter((g) => g.title.includes(q.title) || g.content.includes(q.title))
+    if (q.is_official === '0') list = list.filter((g) => g.is_official !== 1)
+    // a search looks at titles: the text's markup ("p", "img") is no match
+    if (q.title) list = list.filter((g) => g.title.toLowerCase().includes(text(q.title).toLowerCase()))
     if (q.city_id) list = list.filter((g) => g.city_id === idOf(q.city_id))
     if (q.itinerary_type) list = list.filter((g) => g.itinerary_type === idOf(q.itinerary_type))
     if (q.tag_id) list = list.filter((g) => g.tag_id === idOf(q.tag_id))
@@ -186,13 +215,13 @@ export function communityRoutes(t: RouteTable) {
     const tt = tables(ctx.state)
     const fields = readGuide(ctx, user.uid)
     tt.guideSeq += 1
-    tt.guides.push({ id: tt.guideSeq, uid: user.uid, is_del: 0, is_official: 0, link_url: '', city_id: 510100, ...fields })
+    tt.guides.push({ id: tt.guideSeq, uid: user.uid, is_del: 0, is_official: 0, link_url: '', ...fields })
     return ok({ id: tt.guideSeq }, fields.status === 1 ? '发布成功' : '保存成功')
   })
 
   t.post('travel/community_guide/update/:id', (ctx) => {
     const g = ownGuide(ctx, ctx.params.id)
-    Object.assign(g, readGuide(ctx, ctx.user!.uid))
+    Object.assign(g, readGuide(ctx, ctx.user!.uid, g))
     return ok(null, g.status === 1 ? '发布成功' : '已下架')
   })
 
@@ -230,19 +259,20 @@ export function communityRoutes(t: RouteTable) {
     const other = idOf(ctx.body.followed_id)
     if (!userById(ctx.state, other)) throw new Refusal('用户不存在')
     if (other === user.uid) throw new Refusal('不能关注自己')
-    const tt = tables(ctx.state)
-    const had = has(tt.follows, user.uid, other)
-    tt.follows = had ? tt.follows.filter(([a, b]) => !(a === user.uid && b === other)) : [...tt.follows, [user.uid, other]]
-    return ok({ is_follow: had ? 0 : 1 }, had ? '已取消关注' : '关注成功')
+    const now = toggleFollow(ctx.state, user.uid, other)
+    return ok({ is_follow: now ? 1 : 0 }, now ? '关注成功' : '已取消关注')
   })
 
   t.get('user/fans_follow/:type', (ctx) => {
     const user = requireUser(ctx)
-    const tt = tables(ctx.state)
     const kw = text(ctx.query.keyword).trim()
-    const rows = ctx.params.type === '2'
-      ? tt.follows.map((f, i) => [f, i] as const).filter(([[, b]]) => b === user.uid).map(([[a], i]) => followEntry(ctx.state, i + 1, a, user.uid, a))
-      : tt.follows.map((f, i) => [f, i] as const).filter(([[a]]) => a === user.uid).map(([[, b], i]) => followEntry(ctx.state, i + 1, b, user.uid))
+    const s = ctx.state
+    const fans = ctx.params.type === '2'
+    const rows = fans
+      ? fansOf(s, user.uid).map((a) => followEntry(s, followRowId(s, a, user.uid), a, user.uid, a))
+      : followsOf(s, user.uid).map((b) => followEntry(s, followRowId(s, user.uid, b), b, user.uid))
+    // the fans list read: the profile's unread-fans badge clears
+    if (fans) markFansSeen(s, user.uid)
     const list = kw ? rows.filter((r) => r.objectInfo.nickname.includes(kw)) : rows
     const { limit, from } = page(ctx, 'size')
     return ok({ list: { data: list.slice(from, from + limit), total: list.length } })
@@ -253,10 +283,9 @@ export function communityRoutes(t: RouteTable) {
     const u = userById(ctx.state, uid)
     if (!u || u.deleted) throw new Refusal('用户不存在')
     const tt = tables(ctx.state)
-    const likes = tt.guides.filter((g) => g.uid === uid).reduce((n, g) => n + count(tt.guideLikes, g.id), 0)
     return ok({
       uid, avatar: u.avatar, nickname: u.nickname, introduction: u.introduction,
-      follow_count: tt.follows.filter(([a]) => a === uid).length, fans_count: count(tt.follows, uid), like_count: likes,
+      follow_count: followsOf(ctx.state, uid).length, fans_count: fansOf(ctx.state, uid).length, like_count: likesReceived(ctx.state, uid),
       is_follow: ctx.user && has(tt.follows, ctx.user.uid, uid) ? 1 : 0,
     })
   })

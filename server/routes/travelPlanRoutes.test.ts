@@ -253,3 +253,32 @@ describe('large plan control', () => {
     expect(reals.every((d: any) => d.travelPlanDayItem.length === 10)).toBe(true)
   })
 })
+
+describe('quick links of a place outside any plan', () => {
+  // what the attraction page sends for a place opened from the collected places: no day item
+  const fromCollection = (over: Record<string, unknown> = {}) => ({ link_content: '成都大熊猫 http://xhslink.com/a/pd01', link_type: '1', content: '成都大熊猫', attraction_id: '2009', travel_plan_day_item_id: '', mp_link: 'pages/note/index?id=pd01', ...over })
+  const linksOf = async (id: number) => (await get(`travel/attraction/${id}?travel_plan_day_item_id=`)).data.info.quick_link_list
+
+  it('adds, renames and deletes the user\'s own link, which only that user reads', async () => {
+    await signIn(1)
+    expect((await post('travel/saveQuickLink', fromCollection())).msg).toBe('添加成功')
+    const [link] = await linksOf(2009)
+    expect(link).toMatchObject({ content: '成都大熊猫', attraction_id: 2009, link_type: '1' })
+    expect((await post('travel/saveQuickLink', fromCollection({ id: link.id, content: '熊猫攻略' }))).msg).toBe('保存成功')
+    expect((await linksOf(2009)).map((q: any) => q.content)).toEqual(['熊猫攻略'])
+    await signIn(2)
+    expect(await linksOf(2009)).toEqual([])
+    expect((await post('travel/saveQuickLink', fromCollection({ id: link.id, content: '改掉' }))).msg).toBe('链接不存在')
+    expect((await call('DELETE', 'travel/delQuickLink', { id: link.id })).status).not.toBe(200)
+    await signIn(1)
+    expect((await call('DELETE', 'travel/delQuickLink', { id: link.id })).msg).toBe('删除成功')
+    expect(await linksOf(2009)).toEqual([])
+  })
+
+  it('refuses a place that does not exist and stops at a place\'s limit', async () => {
+    await signIn(1)
+    expect((await post('travel/saveQuickLink', fromCollection({ attraction_id: '999999' }))).msg).toBe('地点不存在')
+    for (let i = 0; i < 20; i++) expect((await post('travel/saveQuickLink', fromCollection())).status).toBe(200)
+    expect((await post('travel/saveQuickLink', fromCollection())).msg).toBe('每个地点最多20个快捷链接')
+  })
+})

@@ -5,11 +5,11 @@ import { legEstimate, locationText, straightMetres, WAY_MODES, type Mode } from 
 import {
   addDay, addPlaces, attractionById, canSee, copyPlaces, copyPlan, deleteDay, deletePlaces, editableDay, editablePlan, fillDays,
   findPlan, idList, idOf, isDate, daysBetween, isMember, joinPlan, MAX_DAYS, movePlaces, newPlan, nextId, optimiseDay,
-  planOfDay, planOfItem, planTables, realDays, renumber, requireUser, seedPlans, setPeriod, sortDays, sortPlaces, text, today,
+  pendingDay, planOfDay, planOfItem, planTables, realDays, renumber, requireUser, seedPlans, setPeriod, sortDays, sortPlaces, text, today,
   addDays, NO_RIGHT, type Plan,
 } from '../plans/model'
 import { dayRoute, planInfo, planSummary } from '../plans/views'
-import { deletableQuickLink, quickLinkOfPlan, readableQuickLinks, sharedPlan } from '../plans/rights'
+import { dayItemLinks, deletableQuickLink, ownPlaceLinks, QUICK_LINKS_PER_PLACE, readableQuickLinks, rewriteQuickLink, sharedPlan } from '../plans/rights'
 import { wholeNumber } from '../fields'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
 import { readScriptedChat, seedGuideScript } from '../plans/guideScript'
@@ -70,6 +70,42 @@ function readPeriod(body: any): { agile: number; start: string; end: string; day
   return { agile: 2, start: '', end: '', days }
 }
 
+/** Places a day by the pace the form asked for: "休闲型1-2个景点", "均衡型2-4个", "紧凑型4-7个". */
+const PACE: Record<string, number> = { 休闲型: 2, 均衡型: 3, 紧凑型: 5 }
+
+/** What the creation form asks of the plan: where, which travel type, the chosen places, the pace. */
+function readCreateForm(s: ServiceState, body: any) {
+  const tables = planTables(s)
+  const ids = (v: unknown) => text(v).split(',').map((x) => x.trim()).filter(Boolean)
+  const dest = ids(body.destination)
+  if (!dest.length) throw new Refusal('请选择目的地')
+  if (dest.length > 20) throw new Refusal('目的地最多20个')
+  const cityOf = (uid: string) => tables.cities.find((c) => c.baidu_uid === uid)?.name ?? tables.attractions.find((a) => a.baidu_uid === uid)?.city
+  const cities = dest.map(cityOf).filter((c): c is string => !!c)
+  const centres = dest.map((uid) => tables.cities.find((c) => c.baidu_uid === uid) ?? tables.attractions.find((a) => a.baidu_uid === uid))
+    .filter((c): c is NonNullable<typeof c> => !!c).map((c) => ({ lng: c.longitude, lat: c.latitude }))
+  const release = Number(body.release_type)
+  // the places on the way and the camp sites the user chose, the ones the catalogue knows, once each
+  const chosen = [...ids(body.influencers), ...ids(body.campings)].slice(0, 60)
+    .map((uid) => tables.attractions.find((a) => a.baidu_uid === uid)?.id)
+    .filter((id, i, all): id is number => id !== undefined && all.indexOf(id) === i)
+  const pace = Object.entries(PACE).find(([k]) => text(body.rhythm).split(',').some((r) => r.startsWith(k)))
+  return {
+    city: cities[0] ?? '成都', cities: cities.length ? cities : ['成都'], centres,
+    release: release >= 1 && release <= 4 ? release : 1, chosen, perDay: pace ? pace[1] : 3,
+  }
+}
+
+/** How far from a destination a sight still counts as one of its sights, in metres. */
+const NEAR_DESTINATION = 60000
+
+/** The places the AI plans from: the chosen ones first, then the sights in or near the destinations. */
+function planningPool(s: ServiceState, form: ReturnType<typeof readCreateForm>): number[] {
+  const near = (a: { longitude: number; latitude: number }) => form.centres.some((c) => straightMetres(c, { lng: a.longitude, lat: a.latitude }) <= NEAR_DESTINATION)
+  const sights = planTables(s).attractions.filter((a) => a.kind === 'sight' && (form.cities.includes(a.city) || near(a))).map((a) => a.id)
+  return [...form.chosen, ...sights.filter((id) => !form.chosen.includes(id))]
+}
+
 function planWithDays(s: ServiceState, ctx: Ctx, period: ReturnType<typeof readPeriod>, fields: Partial<Plan>): Plan {
   const plan = newPlan(s, requireUser(ctx), { agile: period.agile, start_date: period.start, end_date: period.end, ...fields })
   for (let i = 0; i < period.days; i++) addDay(s, plan)
@@ -101,23 +137,27 @@ export function travelPlanRoutes(t: RouteTable) {
   t.post('travelPlan/create', (ctx) => {
     requireUser(ctx)
     const s = ctx.state
-    const dest = text(ctx.body.destination).split(',').map((x) => x.trim()).filter(Boolean)
-    if (!dest.length) throw new Refusal('请选择目的地')
-    const tables = planTables(s)
-    const cityOf = (uid: string) => tables.cities.find((c) => c.baidu_uid === uid)?.name ?? tables.attractions.find((a) => a.baidu_uid === uid)?.city
-    const city = dest.map(cityOf).find(Boolean) ?? '成都'
+    const form = readCreateForm(s, ctx.body)
     const period = readPeriod(ctx.body)
-    const release = Number(ctx.body.release_type)
+    const scripted = !!(s.settings as { generation?: unknown }).generation
+    // "自己规划": the plan is made at once with its days, the chosen places waiting to be arranged
+    const byHand = wholeNumber(ctx.body.guide_type) === 1
+    // the test settings may turn the AI off ({ aiPlanning: false }): the days are then filled at once
+    const aiOff = (s.settings as { aiPlanning?: boolean }).aiPlanning === false
+    const ai = !byHand && !aiOff
+    const pool = ai ? planningPool(s, form) : []
+    // refused before anything is made, so a refusal leaves no empty plan behind
+    if (ai && !scripted && !pool.length) throw new Refusal(`暂时没有${form.city}的景点资料，无法智能规划，可以选择“自己规划”`)
     const plan = planWithDays(s, ctx, period, {
-      name: `${city}${period.days}日游`, city, release_type: release >= 1 && release <= 4 ? release : 1,
-      ways: release === 2 || release === 4 ? ['1', '1'] : ['1', '2'],
+      name: `${form.city}${period.days}日游`, city: form.city, release_type: form.release,
+      ways: form.release === 2 || form.release === 4 ? ['1', '1'] : ['1', '2'],
     })
-    // the AI arranges the days unless the test settings turned it off ({ aiPlanning: false })
-    if ((s.settings as { aiPlanning?: boolean }).aiPlanning === false) {
-      fillDays(s, plan, 3)
+    if (!ai) {
+      if (byHand) addPlaces(s, pendingDay(s, plan), form.chosen)
+      else fillDays(s, plan, 3)
       return ok({ travel_plan_id: plan.id }, '创建成功')
     }
-    const chat = startPlanning(s, ctx.user!, plan)
+    const chat = startPlanning(s, ctx.user!, plan, pool, form.perDay)
     scriptGeneration(s, chat)
     return ok({ travel_plan_id: plan.id, request_id: chat.id }, '创建成功')
   })
@@ -435,19 +475,20 @@ export function travelPlanRoutes(t: RouteTable) {
     if (!['1', '2', '3'].includes(type)) throw new Refusal('请选择链接类型')
     const content = text(b.link_content).trim()
     if (!content) throw new Refusal('请粘贴链接')
-    const hit = planOfItem(ctx.state, idOf(b.travel_plan_day_item_id))
-    if (!hit) throw new Refusal('地点不存在')
-    if (!isMember(hit.plan, user.uid)) throw new Refusal(NO_RIGHT, 403)
+    if ([...content].length > 1000) throw new Refusal('链接内容过长')
     const tables = planTables(ctx.state)
-    const fields = {
-      link_type: type, content: text(b.content).trim(), link_content: content, mp_link: text(b.mp_link),
-      attraction_id: hit.item.attraction_id, travel_plan_day_item_id: hit.item.id,
-    }
-    if (b.id !== undefined && b.id !== '' && b.id !== null) {
-      Object.assign(quickLinkOfPlan(ctx.state, idOf(b.id), hit.plan), fields)
+    const editing = b.id !== undefined && b.id !== '' && b.id !== null
+    const fields = { link_type: type, content: [...text(b.content).trim()].slice(0, 100).join(''), link_content: content, mp_link: text(b.mp_link) }
+    // a place opened from the collected places belongs to no day: its links are the user's own
+    const owner = text(b.travel_plan_day_item_id).trim() === ''
+      ? ownPlaceLinks(ctx.state, user.uid, idOf(b.attraction_id))
+      : dayItemLinks(ctx.state, user.uid, idOf(b.travel_plan_day_item_id))
+    if (editing) {
+      rewriteQuickLink(ctx.state, user.uid, idOf(b.id), owner, fields)
       return ok(null, '保存成功')
     }
-    tables.quickLinks.push({ id: nextId(ctx.state, 'link'), uid: user.uid, ...fields })
+    if (owner.links.length >= QUICK_LINKS_PER_PLACE) throw new Refusal(`每个地点最多${QUICK_LINKS_PER_PLACE}个快捷链接`)
+    tables.quickLinks.push({ id: nextId(ctx.state, 'link'), uid: user.uid, ...fields, ...owner.place })
     return ok(null, '添加成功')
   })
 

@@ -93,3 +93,47 @@ describe('agreements', () => {
     expect(r.data.content).toBeTruthy()
   })
 })
+
+describe('the own profile\'s counters', () => {
+  const counts = async () => {
+    const d = (await me()).data
+    return { follow: d.follow_count, fans: d.fans_count, likes: d.likes_count, collects: d.attraction_collect_count, unreadFans: d.un_read_fans_count }
+  }
+  const signInAs = async (uid: number) => {
+    const u = fixture('users.json').users.find((x: { uid: number }) => x.uid === uid)
+    setToken((await post('login', { account: u.account, password: u.password })).data.token)
+  }
+
+  it('tells what the fans page and the public profile tell, and follows each change', async () => {
+    await signInAs(1)
+    const fans = (await call('GET', 'user/fans_follow/2?page=1&size=20&keyword=')).data.list.total
+    const profile = (await call('GET', 'travel/user/profile/1')).data
+    const c = await counts()
+    expect(c).toMatchObject({ fans, follow: profile.follow_count, likes: profile.like_count, collects: 3 })
+    expect(c).toMatchObject({ follow: 2, fans: 1, likes: 2 })
+
+    await post('user/follow', { followed_id: 3 })
+    expect((await counts()).follow).toBe(1)
+    await post('travel/community_guide/like', { id: 302 })
+    await post('travel/attraction/collect', { id: 2001 })
+    expect((await counts()).collects).toBe(2)
+    // a like taken back by someone else counts on the author's head
+    await signInAs(3)
+    await post('travel/community_guide/like', { id: 301 })
+    await signInAs(1)
+    expect((await counts()).likes).toBe(1)
+  })
+
+  it('clears the unread-fans badge once the fans page was read, and shows a new fan as unread', async () => {
+    await signInAs(1)
+    expect((await counts()).unreadFans).toBe(1)
+    await call('GET', 'user/fans_follow/1?page=1&size=20&keyword=')
+    expect((await counts()).unreadFans).toBe(1)
+    await call('GET', 'user/fans_follow/2?page=1&size=20&keyword=')
+    expect((await counts()).unreadFans).toBe(0)
+    await signInAs(3)
+    await post('user/follow', { followed_id: 1 })
+    await signInAs(1)
+    expect(await counts()).toMatchObject({ fans: 2, unreadFans: 1 })
+  })
+})

@@ -7,6 +7,7 @@ import { servicePaths as P } from '../../src/api/servicePaths'
 import { AUTH_HEADER } from '../../src/api/credentials'
 import { text } from '../fields'
 import { SignInGuard } from '../signInGuard'
+import { profileCounts } from '../community/people'
 
 const PHONE = /^1[3-9]\d{9}$/
 /** How long an SMS code stays valid, in seconds. */
@@ -82,12 +83,6 @@ function createUser(state: ServiceState, fields: Partial<User> & { account: stri
     avatar: 'static/images/avatar.png',
     introduction: '',
     wechat_openid: '',
-    follow_count: 0,
-    fans_count: 0,
-    likes_count: 0,
-    attraction_collect_count: 0,
-    un_read_fans_count: 0,
-    un_read_likes_count: 0,
     add_time: nowSeconds(),
     ...fields,
   }
@@ -99,20 +94,15 @@ const liveUsers = (s: ServiceState) => s.users.filter((u) => !u.deleted)
 const byPhone = (s: ServiceState, phone: string) => liveUsers(s).find((u) => u.account === phone || u.phone === phone)
 const byOpenId = (s: ServiceState, openId: string) => (openId ? liveUsers(s).find((u) => u.wechat_openid === openId) : undefined)
 
-/** The profile the signed-in user sees of themselves. */
-export function currentUserInfo(u: User) {
+/** The profile the signed-in user sees of themselves; its counters are counted from the tables. */
+export function currentUserInfo(s: ServiceState, u: User) {
   return {
     uid: u.uid,
     avatar: u.avatar,
     nickname: u.nickname,
     introduction: u.introduction,
     phone: maskPhone(text(u.phone ?? u.account)),
-    follow_count: Number(u.follow_count ?? 0),
-    fans_count: Number(u.fans_count ?? 0),
-    likes_count: Number(u.likes_count ?? 0),
-    attraction_collect_count: Number(u.attraction_collect_count ?? 0),
-    un_read_fans_count: Number(u.un_read_fans_count ?? 0),
-    un_read_likes_count: Number(u.un_read_likes_count ?? 0),
+    ...profileCounts(s, u.uid),
   }
 }
 
@@ -256,7 +246,7 @@ export function userRoutes(t: RouteTable) {
   })
 
   // --- the signed-in user
-  t.add(P.getUserInfo.method, P.getUserInfo.path, (ctx) => ok(currentUserInfo(requireUser(ctx))))
+  t.add(P.getUserInfo.method, P.getUserInfo.path, (ctx) => ok(currentUserInfo(ctx.state, requireUser(ctx))))
 
   t.add(P.userEdit.method, P.userEdit.path, (ctx) => {
     const user = requireUser(ctx)

@@ -59,3 +59,53 @@ export function richTextPictureFailed(ev: Event): void {
   const el = ev.target as HTMLElement | null
   if (el?.tagName === 'IMG') el.style.display = 'none'
 }
+
+/** Elements that stand on their own lines: their text is a paragraph of its own. */
+const BLOCKS = new Set([
+  'P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'UL', 'OL', 'DL', 'DT', 'DD', 'BLOCKQUOTE', 'PRE', 'TABLE', 'TR',
+  'SECTION', 'ARTICLE', 'HEADER', 'FOOTER', 'ASIDE', 'FIGURE', 'FIGCAPTION', 'HR', 'ADDRESS',
+])
+
+/**
+ * Rich text as a person would type it again: its paragraphs separated by a blank line, its line
+ * breaks as line breaks, its characters unescaped; and, apart, the addresses of its pictures in
+ * their order. The markup is cleaned first and read in an inert document: nothing in it runs or loads.
+ */
+export function richTextParts(html: unknown): { text: string; pictures: string[] } {
+  const clean = sanitizeHtml(html)
+  if (!clean) return { text: '', pictures: [] }
+  const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
+  const paragraphs: string[] = []
+  const pictures: string[] = []
+  let line = ''
+  const flush = () => {
+    // a last line break of a paragraph shows as nothing; blanks around line breaks are layout
+    const text = line.replace(/\n$/, '').replace(/ *\n */g, '\n').replace(/^ +| +$/g, '').replace(/\u00a0/g, ' ')
+    if (text.trim()) paragraphs.push(text)
+    line = ''
+  }
+  const walk = (node: Node, pre: boolean) => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const t = child.textContent ?? ''
+        line += pre ? t : t.replace(/[ \t\n\r\f]+/g, ' ')
+        continue
+      }
+      if (child.nodeType !== Node.ELEMENT_NODE) continue
+      const el = child as Element
+      if (el.tagName === 'BR') { line += '\n'; continue }
+      if (el.tagName === 'IMG') {
+        const src = el.getAttribute('src')
+        if (src) pictures.push(src)
+        continue
+      }
+      const block = BLOCKS.has(el.tagName)
+      if (block) flush()
+      walk(el, pre || el.tagName === 'PRE')
+      if (block) flush()
+    }
+  }
+  walk(doc.body, false)
+  flush()
+  return { text: paragraphs.join('\n\n'), pictures }
+}
