@@ -310,6 +310,7 @@ describe('the progress page', () => {
     await pollUntil(page, async () => (await chatReads()) >= 2)
     // completed: the running title has gone, the poll has stopped, and "取消" is still there
     await expect.poll(() => page.getByTestId('ai-progress-title').count()).toBe(0)
+    await expect.poll(() => pollsRunning(page)).toBe(false)
     await page.clock.fastForward(3000)
     expect(await chatReads()).toBe(2)
     await front(page).getByTestId('ai-progress-cancel').tap()
