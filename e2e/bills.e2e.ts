@@ -26,6 +26,27 @@ async function openBills() {
 }
 
 const total = (page: Page) => front(page).getByTestId('bill-total-amount').textContent()
+const categoryAmounts = (page: Page) => front(page).getByTestId('bill-category').getByTestId('bill-row-amount').allTextContents()
+
+/**
+ * Records every set of bill rows the sheet draws from now on, each row as "kind:name amount"; the
+ * reader gives them in the order they were on screen.
+ */
+async function recordRows(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const read = () => [...document.querySelectorAll('.yv-page--front [data-testid="bill-category"], .yv-page--front [data-testid="bill-row"]')]
+      .map((el) => `${(el as HTMLElement).dataset.testid}:${el.querySelector('[data-testid="bill-row-name"]')?.textContent} ${el.querySelector('[data-testid="bill-row-amount"]')?.textContent}`)
+    const seen: string[][] = [read()]
+    ;(window as any).__billRows = seen
+    new MutationObserver(() => {
+      const now = read()
+      if (JSON.stringify(now) !== JSON.stringify(seen[seen.length - 1])) seen.push(now)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as any).__billRows as string[][])
+}
+
+const CATEGORIES = ['bill-category:餐饮 128.00元', 'bill-category:交通 36.50元', 'bill-category:门票 150.00元']
 const editor = (page: Page) => page.getByTestId('popup-bill-add')
 
 describe('the bill mode', () => {
@@ -77,6 +98,53 @@ describe('the bill mode', () => {
     await expect.poll(() => f.getByTestId('bill-row-amount').allTextContents()).toEqual(['150元'])
     await expect.poll(() => total(page)).toBe('314.50')
     expect((await bills()).some((b) => b.id === added.id)).toBe(false)
+    await context.close()
+  })
+
+  it('saving a bill on the overview brings its category rows up to date with the total, and the list settles', async () => {
+    const { context, page } = await openBills()
+    const f = front(page)
+    expect(await categoryAmounts(page)).toEqual(['128.00元', '36.50元', '150.00元'])
+    await f.getByTestId('bar-add-bill').tap()
+    const e = editor(page)
+    await expect.poll(() => e.getByTestId('bill-payer').count()).toBe(3)
+    await e.getByTestId('bill-day').selectOption({ label: '第2天' })
+    await e.getByTestId('bill-amount').fill('88.55')
+    await e.getByTestId('bill-payer').nth(1).tap()
+    await e.getByTestId('bill-participant').nth(0).tap()
+    await e.getByTestId('bill-save').tap()
+    await e.waitFor({ state: 'hidden' })
+    await expect.poll(() => total(page)).toBe('403.05')
+    await expect.poll(() => categoryAmounts(page)).toEqual(['216.55元', '36.50元', '150.00元'])
+    await expect.poll(() => f.locator('.van-list__loading:visible').count()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['entering the bill mode', 'travel/bill/statistics', async (page: Page) => {
+      await front(page).getByTestId('plan-overview').waitFor()
+    }, async (page: Page) => front(page).getByTestId('way-bill-tab').nth(1).tap(), CATEGORIES],
+    ['going from the overview to a day', 'travel/bill/lst', async (page: Page) => {
+      await front(page).getByTestId('way-bill-tab').nth(1).tap()
+      await expect.poll(() => front(page).getByTestId('bill-category').count()).toBe(3)
+    }, async (page: Page) => front(page).getByTestId('bill-tab').nth(2).tap(), ['bill-row:门票 150元']],
+    ['going from a day to the overview', 'travel/bill/statistics', async (page: Page) => {
+      await front(page).getByTestId('way-bill-tab').nth(1).tap()
+      await front(page).getByTestId('bill-tab').nth(2).tap()
+      await expect.poll(() => front(page).getByTestId('bill-row').count()).toBe(1)
+    }, async (page: Page) => front(page).getByTestId('bill-tab').nth(0).tap(), CATEGORIES],
+  ])('with a slow reply, %s draws no rows but the new ones', async (_what, path, before, change, rows) => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await openApp(page, PLAN, 'travelId=101')
+    await waitForFront(page, PLAN)
+    await before(page)
+    await addFault({ method: 'GET', path, kind: 'delay', delayMs: 800, times: 1 })
+    const drawn = await recordRows(page)
+    await change(page)
+    await expect.poll(async () => (await drawn()).at(-1), { timeout: 8000 }).toEqual(rows)
+    // from the change on: nothing at all while the reply was on its way, then the new rows
+    const since = (await drawn()).slice(1)
+    expect(since.filter((r) => r.length).every((r) => JSON.stringify(r) === JSON.stringify(rows))).toBe(true)
     await context.close()
   })
 

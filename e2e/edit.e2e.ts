@@ -227,6 +227,26 @@ describe('editing the places of a day', () => {
     await context.close()
   })
 
+  it('keeps a saved note on its row after another day, and opens the editor with it', async () => {
+    const { context, page } = await openPlan(AUTHOR, 101)
+    const thirdRow = () => front(page).locator('#dayPlacesDrag [data-testid="drag-row"]').nth(2)
+    await chooseTab(page, 1)
+    await thirdRow().getByTestId('place-edit').tap()
+    await page.getByTestId('note-input').fill('记得带学生证')
+    await page.getByTestId('note-ok').tap()
+    await expect.poll(() => thirdRow().getByTestId('place-note').textContent(), { timeout: 8000 }).toBe('备注：记得带学生证')
+    await page.getByTestId('note-editor').waitFor({ state: 'hidden' })
+
+    // day 2, then back on day 1: its list is made anew from what the sheet holds
+    await chooseTab(page, 2)
+    await chooseTab(page, 1)
+    await expect.poll(() => thirdRow().textContent()).toContain('备注：记得带学生证')
+    await thirdRow().getByTestId('place-note').tap()
+    await page.getByTestId('note-editor').waitFor()
+    await expect(page.getByTestId('note-input').inputValue()).resolves.toBe('记得带学生证')
+    await context.close()
+  })
+
   it('a note the service refuses stays in the editor, with the reason', async () => {
     await addFault({ method: 'POST', path: 'travel/editNote', kind: 'status', status: 500, msg: '保存失败，请稍后再试', times: 1 })
     const { context, page } = await openPlan(AUTHOR, 101)

@@ -2,7 +2,7 @@
 // the period sheet with its date-range calendar, and the plan made for that period.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, pollsRunning, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, pollsRunning, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const NEW_TRIP = 'pages/yarvo/travel_plan/new_traver/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -86,10 +86,9 @@ describe('new trip from imported places', () => {
     await context.close()
   })
 
-  it('starts one generation for a double tap, and one left mid-way stops reading and opens nothing', async () => {
+  it('starts one generation for a double tap, and one left mid-way still makes the plan and opens it', async () => {
     await serviceControl('scriptGuide', { never: true })
     const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
-    await page.clock.install()
     await openApp(page, 'pages/yarvo/home/index')
     await page.evaluate((url) => (window as any).__yarvo.open(url), `/${NEW_TRIP}?planid=2001,2002`)
     await waitForFront(page, NEW_TRIP)
@@ -98,23 +97,40 @@ describe('new trip from imported places', () => {
     const ai = front(page).getByTestId('new-trip-ai')
     await ai.tap()
     await ai.tap()
-    await expect.poll(async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length).toBeGreaterThanOrEqual(1)
-    for (let i = 0; i < 3; i++) await fastForwardPoll(page, 1500)
-    const log = await serviceLog()
-    expect(log.filter((r) => r.path.endsWith('travel/aiParseGuide'))).toHaveLength(1)
+    const reads = async () => (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
+    await expect.poll(reads).toBeGreaterThanOrEqual(1)
+    expect((await serviceLog()).filter((r) => r.path.endsWith('travel/aiParseGuide'))).toHaveLength(1)
     expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).toContain('--swing')
 
-    // back to the home tab: the poll ends there
+    // back to the home tab: the generation goes on, and once done its plan opens there
     await front(page).getByTestId('new-trip-back').tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/yarvo/home/index')
-    const reads = (await serviceLog()).filter((r) => r.path.includes('travel/currentChat/')).length
+    const left = await reads()
     await serviceControl('scriptGuide', { pending: 0 })
-    expect(await pollsRunning(page)).toBe(false)
-    for (let i = 0; i < 5; i++) await page.clock.fastForward(1500)
-    const after = await serviceLog()
-    expect(after.filter((r) => r.path.includes('travel/currentChat/'))).toHaveLength(reads)
-    expect(after.filter((r) => r.path.endsWith('travel/confirmGuide'))).toHaveLength(0)
-    expect(await frontRoute(page)).toBe('pages/yarvo/home/index')
+    await waitForFront(page, PLAN)
+    expect(await reads()).toBeGreaterThan(left)
+    expect((await serviceLog()).filter((r) => r.path.endsWith('travel/confirmGuide'))).toHaveLength(1)
+    expect(await statePlan(await frontTravelId(page))).toMatchObject({ release_type: 3, user_id: AUTHOR.uid })
+    await context.close()
+  })
+
+  it.each(['travel/aiParseGuide', 'travel/confirmGuide'])('ends with a message when %s answers without data, and "开启规划" starts again', async (path) => {
+    await serviceControl('scriptGuide', { pending: 0 })
+    await addFault({ method: 'POST', path, kind: 'status', status: 200, msg: '', times: 1 })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await openApp(page, NEW_TRIP, 'planid=2001')
+    await waitForFront(page, NEW_TRIP)
+    await typeSheet(page).getByText('骑行', { exact: true }).tap()
+    await typeSheet(page).waitFor({ state: 'hidden' })
+    await front(page).getByTestId('new-trip-ai').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('服务返回的数据有误')
+    expect((await lastToast(page)).icon).toBe('error')
+    expect(await front(page).getByTestId('new-trip-hero').getAttribute('class')).not.toContain('--swing')
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+
+    await front(page).getByTestId('new-trip-ai').tap()
+    await waitForFront(page, PLAN)
+    expect((await serviceLog()).filter((r) => r.path.endsWith(path))).toHaveLength(2)
     await context.close()
   })
 

@@ -152,7 +152,16 @@ describe('importing places from a travel note', () => {
     await context.close()
   })
 
-  it('ends a running analysis once its page is left: no more reads, no parse page later', async () => {
+  it.each([
+    ['the chat takes the sheet\'s place', async (page: Page) => {
+      await front(page).getByTestId('bar-chat').tap()
+      await front(page).getByTestId('plan-ai-chat').waitFor()
+    }],
+    ['another page covers the plan page', async (page: Page) => {
+      await page.evaluate((url) => (window as any).__yarvo.open(url), `/${NEW_TRIP}?planid=2001`)
+      await waitForFront(page, NEW_TRIP)
+    }],
+  ])('goes on with a running analysis when %s, and opens its result', async (_what, leave) => {
     await serviceControl('scriptAnalysis', { never: true })
     const { context, page } = await phone()
     await openApp(page, PLAN, 'travelId=101')
@@ -162,21 +171,18 @@ describe('importing places from a travel note', () => {
     await page.getByTestId('popup-select-place').getByTestId('select-place-import').tap()
     await sheet(page).getByTestId('parse-link-input').fill(NOTE)
     await sheet(page).getByTestId('parse-link-identify').tap()
+    await expect.poll(() => logOf('red_analysis/detail/')).toHaveLength(1)
     // closed, the sheet's analysis goes on
     await page.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
     await sheet(page).waitFor({ state: 'hidden' })
-    for (const n of [2, 3]) {
-      await page.clock.fastForward(2000)
-      await expect.poll(() => logOf('red_analysis/detail/')).toHaveLength(n)
-    }
+    await leave(page)
 
-    await page.evaluate((url) => (window as any).__yarvo.open(url), `/${NEW_TRIP}?planid=2001`)
-    await waitForFront(page, NEW_TRIP)
-    await serviceControl('scriptAnalysis', {})
-    for (let i = 0; i < 5; i++) await page.clock.fastForward(2000)
-    await page.waitForTimeout(300)
-    expect(await logOf('red_analysis/detail/')).toHaveLength(3)
-    expect(await frontRoute(page)).toBe(NEW_TRIP)
+    // the task is held unfinished until the sheet (or its page) has gone from the screen
+    await serviceControl('finishAnalyses')
+    await waitForFront(page, PARSE)
+    expect(await frontQuery(page)).toEqual({ travelPlanDayId: '1003' })
+    expect(await front(page).getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园', '锦里古街', '武侯祠博物馆'])
+    expect(await logOf('red_analysis/create')).toHaveLength(1)
     await context.close()
   })
 

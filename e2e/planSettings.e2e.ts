@@ -1,6 +1,6 @@
 // The plan's settings and members on a phone: the author changes the name, cover, visibility and
-// period and sees them on the plan; the author removes a member; a member leaves and lands on the
-// home tab, with no way back onto the plan left.
+// period and sees them on the plan; the author removes a member; a member leaves and is back on
+// the plan's page, now as a visitor; an author's exit is the service's to refuse.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, transitionsDone } from './support/app'
@@ -42,8 +42,8 @@ describe('plan settings', () => {
     expect(await f.getByTestId('setting-period-text').textContent()).toBe('2027-01-15 - 2027-01-17')
     expect(await f.getByTestId('setting-trans-text').textContent()).toBe('驾车+步行')
     expect(await f.getByTestId('setting-member-stat').textContent()).toBe('3/10')
-    // the author deletes the plan, never leaves it
-    expect(await f.getByTestId('setting-exit').count()).toBe(0)
+    // the author of a shared plan is offered both
+    await f.getByTestId('setting-exit').waitFor()
     await f.getByTestId('setting-del').waitFor()
 
     await f.getByTestId('setting-name').fill('成都周末')
@@ -79,16 +79,43 @@ describe('plan settings', () => {
     await context.close()
   })
 
-  it('a member leaves the plan and lands on the home tab; back does not return to it', async () => {
+  it('a member leaves the plan and goes back one page, onto the plan as a visitor', async () => {
     const { context, page } = await openSettings(MEMBER, 101)
     const f = front(page)
     expect(await f.getByTestId('setting-del').count()).toBe(0)
     await f.getByTestId('setting-exit').tap()
     await page.getByTestId('popup-del-confirm').tap()
-    await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(HOME)
+    await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(PLAN)
     expect((await plan(101))!.members.map((m: { user_id: number }) => m.user_id)).toEqual([1, 3])
     const stack = await page.evaluate(() => (window as any).__yarvo.pages().map((p: { route: string }) => p.route))
-    expect(stack).not.toContain(PLAN)
+    expect(stack).toEqual([PLAN])
+    // shown again, the plan page reads the plan anew: no settings for a visitor
+    await front(page).getByTestId('plan-overview').waitFor()
+    await expect.poll(() => front(page).getByTestId('plan-setting').count(), { timeout: 8000 }).toBe(0)
+    await context.close()
+  })
+
+  it('the author\'s exit is the service\'s to answer: refused, the question stays and nobody leaves', async () => {
+    const { context, page } = await openSettings(AUTHOR, 101)
+    await front(page).getByTestId('setting-exit').tap()
+    await page.getByTestId('popup-del-confirm').tap()
+    await expect.poll(() => toast(page), { timeout: 8000 }).toBe('创建者不能退出行程')
+    expect(await page.getByTestId('popup-del-confirm').isVisible()).toBe(true)
+    expect(await frontRoute(page)).toBe(SETTING)
+    expect((await plan(101))!.members.map((m: { user_id: number }) => m.user_id)).toEqual([1, 2, 3])
+    await context.close()
+  })
+
+  it('a plan that cannot be read shows the reason in the failure view, under the title bar, without "保存"', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(AUTHOR) })
+    await openApp(page, SETTING, 'travelId=999')
+    await waitForFront(page, SETTING)
+    const f = front(page)
+    await expect.poll(() => f.getByTestId('no-data').textContent(), { timeout: 8000 }).toBe('行程不存在或已删除')
+    expect(await f.getByTestId('no-data').isVisible()).toBe(true)
+    expect(await f.getByTestId('setting-back').isVisible()).toBe(true)
+    expect(await f.getByTestId('setting-save').count()).toBe(0)
+    expect(await f.getByTestId('setting-name').count()).toBe(0)
     await context.close()
   })
 })

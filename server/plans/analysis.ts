@@ -1,7 +1,7 @@
 // The stand-in's analysis of a pasted travel note or link: it finds the known places named in the
 // text, in the order they are named, and groups them by the note's "第N天" / "DayN" headings.
 // A task finishes on its second read, so the app's poll sees it work; tests can script a task
-// (finish on read n, finish without places, never finish, fail on read n).
+// (finish on read n, finish without places, never finish, fail on read n) and let running tasks finish.
 import { Refusal } from '../http'
 import type { ServiceState } from '../state'
 import { planTables, type Attraction } from './model'
@@ -34,6 +34,11 @@ export function seedAnalysis(s: ServiceState) {
   // a test control: how the tasks created from now on behave
   planTables(s).controls ??= {}
   planTables(s).controls.scriptAnalysis = (st: ServiceState, script: AnalysisScript) => { tables(st).analysisScript = { ...script }; return true }
+  // and the tasks already running finish at their next read (a test holds a task until it has left its screen)
+  planTables(s).controls.finishAnalyses = (st: ServiceState) => {
+    for (const task of tables(st).analysisTasks) task.script = { ...task.script, never: false, finishOn: 0 }
+    return true
+  }
 }
 
 export function createTask(s: ServiceState, uid: number, link: string): AnalysisTask {

@@ -49,6 +49,15 @@ describe('note analysis', () => {
     expect(seen).toEqual(expected)
   })
 
+  it('lets a task that would never finish finish at its next read', async () => {
+    await signIn(1)
+    await control('scriptAnalysis', { never: true })
+    const { data } = await create(NOTE)
+    expect((await read(data.id)).data.status).toBe(0)
+    await control('finishAnalyses', {})
+    expect((await read(data.id)).data.answer).toHaveLength(4)
+  })
+
   it('keeps tasks to their user and refuses blank or oversized text', async () => {
     await signIn(1)
     const { data } = await create(NOTE)

@@ -6,7 +6,7 @@ import PageStack from './PageStack.vue'
 // the real tab pages are opened here; Node cannot load the stylesheets they import
 vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
-import { getCurrentPages, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
+import { getCurrentPages, goBack, navigateBack, navigateTo, openBackLayer, reLaunch, resetRouterForTests, startRouter, switchTab, routerState } from './router'
 
 async function settle() {
   for (let i = 0; i < 5; i++) { await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
@@ -61,6 +61,17 @@ describe('page stack', () => {
     expect(wrapper.findAll('.yv-page')).toHaveLength(2)
     await expect(navigateBack()).rejects.toBeTruthy()
     wrapper.unmount()
+  })
+
+  it('goes back one page, or with none below to the given tab', async () => {
+    await switchTab('/pages/yarvo/home/index')
+    await navigateTo('/pages/yarvo/users/setting/index')
+    await navigateTo('/pages/yarvo/travel_plan/webview/index?url=a')
+    await goBack('/pages/yarvo/community/index')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/home/index', 'pages/yarvo/users/setting/index'])
+    await reLaunch('/pages/yarvo/users/setting/index')
+    await goBack('/pages/yarvo/community/index')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/community/index'])
   })
 
   it('hands the query to the page decoded once', async () => {

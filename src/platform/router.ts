@@ -208,6 +208,11 @@ async function switchTabNow(url: string) {
   if (entry.hooks.mounted) show(entry)
 }
 
+/** The one way back: one page back, or, with no page below, to the tab the page belongs to. */
+export function goBack(tab: string): Promise<void> {
+  return navigateBack().catch(() => switchTab(tab))
+}
+
 /** Switches to a tab page; the non-tab pages above are closed, tab pages stay alive. */
 export function switchTab(url: string): Promise<void> {
   return serial(() => switchTabNow(url))

@@ -61,19 +61,24 @@ describe('the note and link sheet', () => {
     }
   })
 
-  it('ends its analysis when its page is hidden', async () => {
-    api.getRedAnalysisDetail.mockResolvedValue({ status: 200, msg: '', data: { status: 0, answer: [] } } as never)
-    const { w, hooks, open } = host({ dayId: 5 })
-    open()
+  it.each([
+    ['its page hides', (t: ReturnType<typeof host>) => t.hooks.fire('hide')],
+    ['the sheet is destroyed', (t: ReturnType<typeof host>) => t.w.unmount()],
+  ])('goes on when %s, and still opens the parse page with its result', async (_what, leave) => {
+    api.getRedAnalysisDetail
+      .mockResolvedValueOnce({ status: 200, msg: '', data: { status: 0, answer: [] } } as never)
+      .mockResolvedValueOnce({ status: 200, msg: '', data: { status: 0, answer: [] } } as never)
+    const t = host({ dayId: 5 })
+    t.open()
     await settle()
     await type('笔记')
     q('parse-link-identify').click()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(api.getRedAnalysisDetail).toHaveBeenCalledTimes(2)
-    hooks.fire('hide')
-    await vi.advanceTimersByTimeAsync(20000)
-    expect(api.getRedAnalysisDetail).toHaveBeenCalledTimes(2)
-    expect(navigateTo).not.toHaveBeenCalled()
-    w.unmount()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(api.getRedAnalysisDetail).toHaveBeenCalledTimes(1)
+    leave(t)
+    await vi.advanceTimersByTimeAsync(2 * 2000)
+    expect(api.getRedAnalysisDetail).toHaveBeenCalledTimes(3)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/yarvo/travel_plan/plan/parse?travelPlanDayId=5')
+    t.w.unmount()
   })
 })

@@ -88,7 +88,7 @@ describe('the note analysis', () => {
     expect(api.read).not.toHaveBeenCalled()
   })
 
-  it('starts one task for a second tap while one runs, and a stopped analysis ends silently', async () => {
+  it('starts one task for a second tap while one runs, and a new one once it has ended', async () => {
     const { api } = service([PENDING, FOUND])
     const a = createAnalysis(api as never)
     const ends: AnalysisEnd[] = []
@@ -96,25 +96,8 @@ describe('the note analysis', () => {
     expect(a.start('x', (e) => ends.push(e))).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(api.create).toHaveBeenCalledTimes(1)
-    a.stop()
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(api.read).toHaveBeenCalledTimes(1)
-    expect(ends).toEqual([])
-    expect(getStorageSync('parseData')).toEqual(OLD)
-  })
-
-  it('drops a creation that answers after the stop', async () => {
-    const { api } = service([FOUND])
-    let answer!: (v: unknown) => void
-    api.create.mockReturnValueOnce(new Promise((r) => { answer = r }) as never)
-    const a = createAnalysis(api as never)
-    const ends: AnalysisEnd[] = []
-    a.start('x', (e) => ends.push(e))
-    a.stop()
-    answer({ status: 200, msg: '', data: { id: 5 } })
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(api.read).not.toHaveBeenCalled()
-    expect(ends).toEqual([])
-    expect(getStorageSync('red_analysis_id')).toBe('')
+    await vi.advanceTimersByTimeAsync(ANALYSIS_WAIT_MS)
+    expect(ends).toEqual([{ ok: true, result: FOUND }])
+    expect(a.start('x', (e) => ends.push(e))).toBe(true)
   })
 })

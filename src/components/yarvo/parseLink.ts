@@ -1,6 +1,5 @@
 // The analysis of a pasted note or link: start a task, keep its id, read it until it is finished
-// (at most 30 reads, 2 s apart) and keep a result that found places. One analysis at a time; a
-// stopped analysis drops whatever answers after the stop.
+// (at most 30 reads, 2 s apart) and keep a result that found places. One analysis at a time.
 import { createRedAnalysis, getRedAnalysisDetail } from '@/api/redAnalysisApi'
 import type { ParseResult } from '@/api/records/parseRecords'
 import type { ApiResponse } from '@/api/request'
@@ -22,6 +21,7 @@ export function readOutcome(data: ParseResult | null | undefined): AnalysisEnd |
 }
 
 export function createAnalysis(api = { create: createRedAnalysis, read: getRedAnalysisDetail }) {
+  // this poll outlives its sheet and its page on purpose: an analysis ends only by its result, its limit or a failure
   const poll = createPoll()
   const task = createPollTask<AnalysisEnd>(poll)
 
@@ -55,5 +55,5 @@ export function createAnalysis(api = { create: createRedAnalysis, read: getRedAn
     return true
   }
 
-  return { start, stop: () => task.stop(), get busy() { return task.busy } }
+  return { start }
 }

@@ -80,4 +80,14 @@ describe('plan store copies', () => {
     store.clearAllData()
     expect(store.$state).toEqual({ detailData: {}, travelRouteList: [], travelRouteDataList: [], travelDayList: [], travelOnlyDayList: [], dayList: [], travelRouteFailed: [] })
   })
+
+  it('sets a saved note on the place in the stored detail and its days, by id in either form', () => {
+    const store = useTravelPlanStore()
+    const places = [{ id: 7, title: '西湖' }, { id: 8, title: '灵隐寺', note: '早去' }]
+    store.setDetailData({ id: 3, travelPlanDay: [{ ...day(1, 1, 1), travelPlanDayItem: places }, day(2, 2, 1)] } as unknown as TravelPlanInfo)
+    store.setDayItemNote({ id: '7', note: '带伞' })
+    const notes = (days: TravelPlanDay[]) => days[0].travelPlanDayItem.map((p) => p.note)
+    expect(notes(store.detailData.travelPlanDay)).toEqual(['带伞', '早去'])
+    expect(notes(store.travelDayList)).toEqual(['带伞', '早去'])
+  })
 })

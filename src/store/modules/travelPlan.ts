@@ -4,6 +4,7 @@
 import { toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import type { TravelPlanDay, TravelPlanInfo, TravelRouteSegment } from '@/api/records/planRecords'
+import { sameId, type Id } from '@/api/records/readers'
 import { addTestView } from '@/platform/testProbe'
 
 /** A real day of the plan offered as a choice (bill tabs, bill editor). */
@@ -109,6 +110,16 @@ export const useTravelPlanStore = defineStore('travelPlan', {
     },
     setTravelRouteDataListItem({ index, list }: { index: number; list?: TravelRouteData[] }) {
       this.travelRouteDataList = withItem(this.travelRouteDataList, index, plainCopy(list ?? []))
+    },
+    /** A place's note as the service now holds it: the sheet saves notes without a reload. */
+    setDayItemNote({ id, note }: { id: Id; note: string }) {
+      for (const days of [this.detailData?.travelPlanDay, this.travelDayList]) {
+        for (const day of Array.isArray(days) ? days : []) {
+          for (const item of Array.isArray(day?.travelPlanDayItem) ? day.travelPlanDayItem : []) {
+            if (sameId(item?.id, id)) item.note = note
+          }
+        }
+      }
     },
     clearAllData() {
       Object.assign(this, initialState())

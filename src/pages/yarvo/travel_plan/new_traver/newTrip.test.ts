@@ -90,18 +90,30 @@ describe('generation by the AI', () => {
     expect(s.ends).toEqual([{ ok: false, text, icon: 'error' }])
   })
 
-  it('starts one generation for a second tap, and a stopped one opens nothing', async () => {
+  it.each([
+    ['the start', 'start', { data: null }],
+    ['the start', 'start', { data: { chat_id: '' } }],
+    ['the confirmation', 'confirm', { data: null }],
+    ['the confirmation', 'confirm', {}],
+  ] as const)('ends with a message when %s answers %j', async (_what, step, reply) => {
+    const s = service(['completed'])
+    s.api[step].mockResolvedValueOnce(reply as never)
+    s.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.ends).toEqual([{ ok: false, text: '服务返回的数据有误', icon: 'error' }])
+    // ended, the button starts a new generation
+    expect(s.start()).toBe(true)
+  })
+
+  it('starts one generation for a second tap, and a new one once it has ended', async () => {
     const s = service(['running', 'running', 'completed'])
     expect(s.start()).toBe(true)
     expect(s.start()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     expect(s.api.start).toHaveBeenCalledTimes(1)
-    s.generation.stop()
+    expect(s.start()).toBe(false)
     await vi.advanceTimersByTimeAsync(20000)
-    expect(s.reads).toHaveLength(2)
-    expect(s.api.confirm).not.toHaveBeenCalled()
-    expect(s.ends).toEqual([])
-    // once stopped, a new tap starts again
+    expect(s.ends).toEqual([{ ok: true, travelId: 55 }])
     expect(s.start()).toBe(true)
   })
 })

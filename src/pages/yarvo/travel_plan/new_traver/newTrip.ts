@@ -1,7 +1,7 @@
 // The new-trip page's rules: the bodies it sends and the generation by the AI.
 import type { AiChatReply, ChatStartReply, ConfirmGuideBody, ParseTravelPlanBody, TravelPlanIdReply } from '@/api/records/planRecords'
 import type { Id } from '@/api/records/readers'
-import { failureText } from '@/api/request'
+import { failureText, MALFORMED_REPLY_TEXT } from '@/api/request'
 import { aiParseGuide, confirmGuide, currentChat } from '@/api/travelPlanApi'
 import { createPollTask, type Poll } from '@/platform/poll'
 
@@ -51,10 +51,13 @@ interface GenerationApi {
   confirm: (body: ConfirmGuideBody) => Promise<{ data: TravelPlanIdReply }>
 }
 
+/** An id the reply must carry; a reply without one is no answer the page can go on with. */
+const given = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
+
 /**
  * The AI road: start the generation, read its state 1500 ms after each reply until it is
- * "completed" (at most 61 reads), then turn it into a plan. One generation at a time; a stopped
- * one (its page has gone) drops every reply that comes after, so it opens nothing.
+ * "completed" (at most 61 reads), then turn it into a plan. One generation at a time; every road
+ * ends by reporting once (a plan, a failure or the limit), also when a reply lacks its data.
  */
 export function createGeneration(poll: Poll, api: GenerationApi = { start: aiParseGuide, read: currentChat, confirm: confirmGuide }) {
   const task = createPollTask<GenerationEnd>(poll)
@@ -64,15 +67,20 @@ export function createGeneration(poll: Poll, api: GenerationApi = { start: aiPar
     if (!run) return false
     const { end } = run
     const fail = (fallback: string) => (e: unknown) => end({ ok: false, text: failureText(e, fallback), icon: 'error' })
+    const malformed = () => end({ ok: false, text: MALFORMED_REPLY_TEXT, icon: 'error' })
 
     const confirm = (chatId: Id) => {
-      api.confirm({ chat_id: chatId, scene: 2, release_type: body.release_type })
-        .then((res) => end({ ok: true, travelId: res.data.travel_plan_id }), fail('添加失败'))
+      api.confirm({ chat_id: chatId, scene: 2, release_type: body.release_type }).then((res) => {
+        const travelId = res?.data?.travel_plan_id
+        if (given(travelId)) end({ ok: true, travelId })
+        else malformed()
+      }, fail('添加失败'))
     }
 
     api.start(body).then((res) => {
       if (!run.current()) return
-      const chatId = res.data.chat_id
+      const chatId = res?.data?.chat_id
+      if (!given(chatId)) { malformed(); return }
       let n = 0
       poll.start<{ data: AiChatReply }>({
         first: 0,
@@ -95,5 +103,5 @@ export function createGeneration(poll: Poll, api: GenerationApi = { start: aiPar
     return true
   }
 
-  return { start, stop: () => task.stop(), get busy() { return task.busy } }
+  return { start, get busy() { return task.busy } }
 }

@@ -27,7 +27,7 @@ describe('the settings page', () => {
   })
 
   it.each([
-    ['the author of 3', 1, 3, { showExit: false, showDel: true }],
+    ['the author of 3', 1, 3, { showExit: true, showDel: true }],
     ['a member of 2', 2, 2, { showExit: true, showDel: false }],
     ['the author alone', 1, 1, { showExit: false, showDel: true }],
     ['a member alone', 2, 1, { showExit: false, showDel: false }],

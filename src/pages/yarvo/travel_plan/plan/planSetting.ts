@@ -44,10 +44,13 @@ export function dateRangeText(s: Pick<SettingState, 'dateType' | 'dateRange' | '
 
 export const memberStatText = (members: unknown[]) => `${members.length}/${PLAN_MEMBER_LIMIT}`
 
-/** Who sees "退出行程" and "删除行程": a member of a shared plan leaves it, its author deletes it (and cannot leave it). */
+/**
+ * Who sees "退出行程" and "删除行程": leaving is offered on every shared plan (its author too: the
+ * service says what an author's exit does), deleting to its author only.
+ */
 export function leaveRights(s: Pick<SettingState, 'authorUid' | 'memberList'>, uid: unknown): { showExit: boolean; showDel: boolean } {
   const isSelfTravel = !!uid && sameId(uid, s.authorUid)
-  return { showExit: s.memberList.length > 1 && !isSelfTravel, showDel: isSelfTravel }
+  return { showExit: s.memberList.length > 1, showDel: isSelfTravel }
 }
 
 /** Every setting in one body; a plan that gave no period kind leaves its period as it is. */

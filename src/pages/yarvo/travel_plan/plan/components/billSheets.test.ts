@@ -88,6 +88,28 @@ describe('the bill list', () => {
     expect(w.find('[data-testid="bill-total-amount"]').text()).toBe('30.00')
   })
 
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['the other way round', [1, 0]],
+  ])('the overview\'s rows and a refresh of the total, asked at once and answered %s, each count', async (_order, order) => {
+    const w = mount(PlanDetailBill, { props: { travelId: 101, tabList: days } })
+    const vm = w.vm as any
+    const rows = vm.updateData(1, 10)
+    const refresh = vm.updateTravelBillStatistics()
+    const replies = [
+      { total_amount: '216.55', category_stats: [{ name: '餐饮', total_amount: '216.55' }] },
+      { total_amount: '216.56', category_stats: [{ name: '餐饮', total_amount: '216.56' }] },
+    ]
+    // the two waiting requests, answered in the case's order
+    const waiting = pending.get('statistics')!
+    pending.set('statistics', order.map((k) => waiting[k]))
+    for (const k of order) await answer('statistics', replies[k])
+    expect(await rows).toEqual({ isSuccess: true, list: replies[0].category_stats })
+    expect((await refresh).list).toEqual(replies[1].category_stats)
+    // the newer load's total stays, whichever answered last
+    expect(w.find('[data-testid="bill-total-amount"]').text()).toBe('216.56')
+  })
+
   it('drops a late reply for a tab that is no longer shown', async () => {
     const w = mount(PlanDetailBill, { props: { travelId: 101, tabList: days } })
     const vm = w.vm as any
