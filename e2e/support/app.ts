@@ -151,3 +151,29 @@ export async function fastForwardPoll(page: Page, ms: number): Promise<boolean> 
 
 /** Whether any poll of the page is still going (a read timed or in flight). */
 export const pollsRunning = async (page: Page) => (await pollStatus(page)).running > 0
+
+const requestStatus = (page: Page): Promise<{ inFlight: number; started: number }> => page.evaluate(() => (window as any).__yarvo.requests)
+
+/** How many requests the page has sent so far (to wait for one to leave: a count above this). */
+export const requestsStarted = async (page: Page) => (await requestStatus(page)).started
+
+/** Waits until every request the page has sent has had its reply (or failure) handled. */
+export async function repliesHandled(page: Page, timeout = 10000) {
+  await expect.poll(async () => (await requestStatus(page)).inFlight, { timeout }).toBe(0)
+}
+
+/** Resolves after the page's next frame has been drawn. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
+
+/**
+ * Waits until nothing in the element (the front page by default) moves: after the next frame, no
+ * transition or finite animation runs in it (spinners that turn for ever do not count).
+ */
+export async function atRest(page: Page, selector = '.yv-page--front') {
+  await nextFrame(page)
+  await page.waitForFunction((sel) => {
+    const root = document.querySelector(sel)
+    return !!root && root.getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+  }, selector, { timeout: 10000 })
+}

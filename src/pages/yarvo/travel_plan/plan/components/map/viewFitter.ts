@@ -34,6 +34,8 @@ const log = (what: string, e: unknown) => console.warn(`[map] ${what} failed`, e
 export class ViewFitter {
   private pending: unknown = null
   private closed = false
+  /** Fits under way: an include, or the centring and zoom that end one. */
+  private working = 0
 
   constructor(private readonly host: FitHost) {}
 
@@ -51,6 +53,16 @@ export class ViewFitter {
     return this.pending !== null
   }
 
+  /** Nothing is due or under way: the view is where the fitter leaves it. */
+  get settled(): boolean {
+    return this.closed || (this.pending === null && this.working === 0)
+  }
+
+  private async work(job: () => Promise<void>): Promise<void> {
+    this.working++
+    try { await job() } finally { this.working-- }
+  }
+
   updateMapView(): void {
     if (this.closed) return
     const fit = fitPoints(this.host.points())
@@ -63,10 +75,11 @@ export class ViewFitter {
       this.scheduleMapViewUpdate(180)
       return
     }
-    void this.host.nextRender().then(() => {
+    void this.work(async () => {
+      await this.host.nextRender()
       if (this.closed) return
       const ctx = this.host.context()
-      if (ctx) void this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
+      if (ctx) await this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
     })
   }
 
@@ -81,7 +94,7 @@ export class ViewFitter {
     const ctx = this.host.context()
     const fit = ctx && fitPoints(this.host.points())
     if (!ctx || !fit) return
-    ctx.includePoints({ points: fit.points, padding: this.host.padding(), maxZoom: fit.zoom }).catch((e) => log('fitting the points', e))
+    void this.work(() => ctx.includePoints({ points: fit.points, padding: this.host.padding(), maxZoom: fit.zoom }).catch((e) => log('fitting the points', e)))
   }
 
   /**
@@ -106,13 +119,19 @@ export class ViewFitter {
       return // the include has put the view where it belongs
     }
     if (this.closed) return
-    this.applyCenteredScale(ctx, centre.latitude, centre.longitude, zoom, delay)
+    await this.centredScale(ctx, centre.latitude, centre.longitude, zoom, delay)
   }
 
   /** After the delay: centre and zoom fields, a move there, and the zoom 80 ms after a good move. */
   applyCenteredScale(ctx: MapContext, latitude: number, longitude: number, zoom: number, delay = 120): void {
-    if (this.closed) return
-    this.host.timers.start(async () => {
+    void this.work(() => this.centredScale(ctx, latitude, longitude, zoom, delay))
+  }
+
+  private centredScale(ctx: MapContext, latitude: number, longitude: number, zoom: number, delay: number): Promise<void> {
+    if (this.closed) return Promise.resolve()
+    const after = (ms: number) => new Promise<void>((done) => { this.host.timers.start(done, ms) })
+    return (async () => {
+      await after(delay)
       if (this.closed) return
       const s = this.host.state
       s.currentLatitude = latitude
@@ -125,11 +144,10 @@ export class ViewFitter {
         return
       }
       if (this.closed) return
-      this.host.timers.start(() => {
-        if (this.closed) return
-        ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
-      }, 80)
-    }, delay)
+      await after(80)
+      if (this.closed) return
+      await ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
+    })()
   }
 
   /** The map view's render event: the first one makes the map ready and fits it. */
@@ -148,9 +166,10 @@ export class ViewFitter {
     s.currentLatitude = g.lat
     s.currentLongitude = g.lng
     // after the render that hands the map these fields, so that the include has the last word
-    void this.host.nextRender().then(() => {
+    void this.work(async () => {
+      await this.host.nextRender()
       const ctx = this.closed ? null : this.host.context()
-      if (ctx) void this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
+      if (ctx) await this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
     })
   }
 
