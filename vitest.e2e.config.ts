@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     fileParallelism: false,
     testTimeout: 60000,
+    // a page that waits on its service can take more than a second on a busy machine
+    expect: { poll: { timeout: 8000 } },
     hookTimeout: 60000,
   },
 })

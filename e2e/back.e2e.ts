@@ -1,7 +1,7 @@
 // The browser's back on the plan page, as a phone's back button: it first closes what is open over
 // the page (a popup, the note editor, the place panel) and leaves the page only when nothing is.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -27,12 +27,20 @@ async function chooseDay(page: Page) {
   await front(page).getByTestId('plan-day').waitFor()
 }
 
-/** Back, and the page stays where it is. */
-async function backStays(page: Page) {
+/** Whether the browser is on an entry of something open over the page, not on the page's own. */
+const onLayerEntry = (page: Page) => page.evaluate(() => !!history.state?.layer)
+
+/** Back, and what is open over the page closes while the page stays where it is. */
+async function backCloses(page: Page, layer: Locator) {
+  // what is open has its own back step
+  await expect.poll(() => onLayerEntry(page)).toBe(true)
   await page.goBack()
-  await page.waitForTimeout(300)
+  await layer.waitFor({ state: 'hidden' })
   expect(await frontRoute(page)).toBe(PLAN)
 }
+
+/** The map has drawn the day and its view fit has ended. */
+const mapSettled = (page: Page) => page.waitForFunction(() => (window as any).__yarvo.view('planMap')?.settled === true, null, { timeout: 10000 })
 
 describe('back on the plan page', () => {
   it('closes the note editor first and keeps what the sheet shows; the next back leaves', async () => {
@@ -41,8 +49,7 @@ describe('back on the plan page', () => {
     await front(page).locator('[data-testid="place-edit"], [data-testid="place-note"]').first().tap()
     const editor = page.getByTestId('note-editor')
     await editor.waitFor()
-    await backStays(page)
-    await editor.waitFor({ state: 'hidden' })
+    await backCloses(page, editor)
     expect(await front(page).getByTestId('plan-day').isVisible()).toBe(true)
     await page.goBack()
     await waitForFront(page, HOME)
@@ -75,8 +82,7 @@ describe('back on the plan page', () => {
     await front(page).getByTestId('bar-del').tap()
     const popup = page.getByTestId('popup-del')
     await popup.waitFor()
-    await backStays(page)
-    await popup.waitFor({ state: 'hidden' })
+    await backCloses(page, popup)
     // still editing, nothing deleted
     expect(await front(page).getByTestId('bar-done').isVisible()).toBe(true)
 
@@ -84,7 +90,8 @@ describe('back on the plan page', () => {
     await popup.waitFor()
     await page.getByTestId('popup-del-cancel').tap()
     await popup.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    // the closed popup has taken its back step away again
+    await expect.poll(() => onLayerEntry(page)).toBe(false)
     await page.goBack()
     await waitForFront(page, HOME)
     await context.close()
@@ -97,7 +104,7 @@ describe('back on the plan page', () => {
       const map = (window as any).__yarvo.mapPaintStatus('myMap')
       return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
     }, null, { timeout: 10000 })
-    await page.waitForTimeout(700) // the view fit moves the map to the day
+    await mapSettled(page)
     const hit = await page.evaluate(() => {
       const ids = ((window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')?.markers ?? [])
         .map((m: { id: string }) => m.id).filter((id: string) => id.startsWith('place:'))
@@ -111,8 +118,7 @@ describe('back on the plan page', () => {
     await page.touchscreen.tap(hit!.x, hit!.y)
     const panel = front(page).getByTestId('place-panel')
     await panel.waitFor({ timeout: 8000 })
-    await backStays(page)
-    await panel.waitFor({ state: 'hidden' })
+    await backCloses(page, panel)
     await front(page).getByTestId('popup-drag').waitFor()
     await page.goBack()
     await waitForFront(page, HOME)
@@ -132,9 +138,9 @@ describe('back over a dialog', () => {
     await front(page).getByTestId('login-wechat').click()
     const dialog = page.locator('.yv-modal')
     await dialog.waitFor()
+    await expect.poll(() => onLayerEntry(page)).toBe(true)
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
     expect(await frontRoute(page)).toBe(ENTRY)
     await page.goBack()
     await waitForFront(page, HOME)

@@ -1,7 +1,7 @@
 // The plan's shared account: the bill mode of the sheet, the bill editor and the participants.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, repliesHandled, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -165,7 +165,7 @@ describe('the bill mode', () => {
     await expect.poll(() => e.getByTestId('bill-amount').inputValue()).toBe('36.50')
     await e.getByTestId('bill-amount').fill('40')
     // A's late reply lands meanwhile and changes nothing
-    await page.waitForTimeout(1600)
+    await repliesHandled(page)
     expect(await e.getByTestId('bill-amount').inputValue()).toBe('40')
     await e.getByTestId('bill-save').tap()
     await e.waitFor({ state: 'hidden' })

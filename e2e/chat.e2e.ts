@@ -3,7 +3,7 @@
 // an answer, and close the chat while it is still answering.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, screenshot, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, pollsRunning, repliesHandled, resetService, screenshot, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const THINKING = '深度思考中...'
@@ -27,7 +27,6 @@ async function ask(page: Page, text: string) {
   await front(page).getByTestId('chat-input-button').last().tap()
 }
 
-const chatInfoReads = async () => (await serviceLog()).filter((r) => r.path.startsWith('travel/serviceChatInfo/')).length
 const markerIds = async (page: Page, kind: string): Promise<string[]> =>
   page.evaluate((k) => {
     const map = (window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')
@@ -81,7 +80,7 @@ describe('the assistant chat', () => {
     await expect.poll(() => picker.getByText('你想添加到哪天').count()).toBe(1)
     // turn the wheel one day on
     await picker.locator('.van-picker-column__item').nth(1).tap()
-    await page.waitForTimeout(400)
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(await picker.locator('.van-picker-column__item').nth(1).textContent())
     await page.getByTestId('chat-day-ok').tap()
     await expect.poll(async () => (await planDay(101, 1)).items.length, { timeout: 8000 }).toBe(dayBefore.items.length + 1)
     const added = (await planDay(101, 1)).items.at(-1)!
@@ -110,9 +109,11 @@ describe('the assistant chat', () => {
     expect(await f.getByTestId('chat-user').allTextContents()).toEqual(['美食推荐'])
     // the question is a chip's name: the user's message carries its picture
     expect(await f.getByTestId('chat-user-tip').count()).toBe(1)
-    const reads = await chatInfoReads()
-    await page.waitForTimeout(2500)
-    expect(await chatInfoReads()).toBe(reads)
+    // the poll has ended: no further read can reach the service
+    await expect.poll(() => pollsRunning(page)).toBe(false)
+    // nothing is timed to read again, and the last read sent has been dropped
+    await repliesHandled(page)
+    expect(await pollsRunning(page)).toBe(false)
     expect(await f.getByTestId('chat-thinking').count()).toBe(0)
     await context.close()
   })
@@ -130,9 +131,10 @@ describe('the assistant chat', () => {
     // close the panel while the answer is still being written
     await f.getByTestId('plan-back').tap()
     await f.getByTestId('plan-overview').waitFor()
-    const reads = await chatInfoReads()
-    await page.waitForTimeout(2500)
-    expect(await chatInfoReads()).toBe(reads)
+    await expect.poll(() => pollsRunning(page)).toBe(false)
+    // nothing is timed to read again, and the last read sent has been dropped
+    await repliesHandled(page)
+    expect(await pollsRunning(page)).toBe(false)
 
     // a finished answer is in the log the next time the chat opens
     const log = (await serviceLog()).filter((r) => r.path === 'travel/getChatLog').length

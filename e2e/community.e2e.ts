@@ -2,7 +2,7 @@
 // a like from a card, and a tab switched while the previous tab's page is still on its way.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
+import { addFault, closeBrowser, front, newPhone, openApp, repliesHandled, requestsStarted, resetService, serviceControl, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
 
 const COMMUNITY = 'pages/yarvo/community/index'
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
@@ -16,6 +16,14 @@ const feedQueries = async () => (await serviceLog()).filter((r) => r.path === 't
 const tab = (page: Page, text: string) => front(page).getByTestId('feed-tab').filter({ hasText: new RegExp(`^${text}$`) }).tap()
 const chip = (page: Page, text: string) => front(page).getByTestId('feed-chip').filter({ hasText: new RegExp(`^${text}$`) }).tap()
 const card = (page: Page, title: string) => front(page).getByTestId('guide-card').filter({ hasText: title })
+
+/** Does what the tap does, then waits until the read it sent has been answered and handled. */
+async function answered(page: Page, act: () => Promise<unknown>) {
+  const sent = await requestsStarted(page)
+  await act()
+  await expect.poll(() => requestsStarted(page)).toBeGreaterThan(sent)
+  await repliesHandled(page)
+}
 
 async function openFeed() {
   const { context, page } = await newPhone({ touch: true, storage: await signedIn(ME) })
@@ -33,8 +41,9 @@ describe('the community feed', () => {
     expect((await feedQueries())[0]).toMatchObject({ is_official: '1', is_follow: '0', title: '', page: '1', limit: '10' })
 
     // a type chip that matches nothing, then tapped again to clear it
-    await front(page).getByTestId('feed-type-chip').filter({ hasText: '自驾游' }).tap()
-    await expect.poll(() => titles(page)).toEqual([])
+    await answered(page, () => front(page).getByTestId('feed-type-chip').filter({ hasText: '自驾游' }).tap())
+    await front(page).getByTestId('paged-empty').waitFor()
+    expect(await titles(page)).toEqual([])
     expect((await feedQueries()).at(-1)).toMatchObject({ itinerary_type: '2', tag_id: '', city_id: '' })
     await chip(page, '美食')
     await expect.poll(async () => (await feedQueries()).at(-1)).toMatchObject({ itinerary_type: '2', tag_id: '1' })
@@ -79,12 +88,10 @@ describe('the community feed', () => {
     expect(await text(0)).toContain('火锅')
     // a card far below has not been drawn yet
     expect(await text(9)).toBe('')
-    for (let i = 0; i < 20 && (await cards.count()) <= 10; i++) {
-      await front(page).locator('.yv-paged').evaluate((box) => box.scrollBy({ top: box.clientHeight }))
-      await page.waitForTimeout(100)
-    }
+    // to the foot of the list: the last card of the page comes on screen and the next page is asked for
+    await front(page).locator('.yv-paged').evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
     await expect.poll(() => text(9)).toContain('熊猫基地')
-    await expect.poll(() => cards.count()).toBeGreaterThan(10)
+    await expect.poll(() => cards.count(), { timeout: 8000 }).toBeGreaterThan(10)
     await cards.nth(12).scrollIntoViewIfNeeded()
     await expect.poll(() => text(12)).toContain('熊猫基地')
     // cleaned: the link stays, nothing runs
@@ -116,13 +123,15 @@ describe('the community feed', () => {
   it('shows the new tab\'s rows when the tab is switched while the previous tab\'s page is slow', async () => {
     const { context, page } = await openFeed()
     await addFault({ path: 'travel/community_guide/lst', kind: 'delay', delayMs: 1500, times: 1 })
+    const sent = await requestsStarted(page)
     await tab(page, '推荐')
-    await page.waitForTimeout(100)
+    // the recommended tab's page is on its way
+    await expect.poll(() => requestsStarted(page)).toBeGreaterThan(sent)
     await tab(page, '关注')
     const follows = new Set(['熊猫基地半日攻略：早上七点半就出发', '自驾都江堰和青城山，两天刚刚好'])
     await expect.poll(async () => new Set(await titles(page))).toEqual(follows)
     // the slow reply of the recommended tab has come and gone
-    await page.waitForTimeout(1800)
+    await repliesHandled(page)
     expect(new Set(await titles(page))).toEqual(follows)
     expect(await front(page).getByTestId('feed-tab').filter({ hasText: /^关注$/ }).getAttribute('aria-selected')).toBe('true')
     await context.close()

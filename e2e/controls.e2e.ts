@@ -2,7 +2,7 @@
 // 44 x 44 px to tap, fields do not make the phone zoom, and names of any length leave the sheet usable.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
+import { atRest, closeBrowser, front, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
@@ -35,7 +35,8 @@ const CONTROLS = [
 
 /** The controls whose visible part the share button covers. */
 async function coveredControls(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400) // the button and the sheet have settled
+  // the button and the sheet have stopped moving
+  await atRest(page)
   return front(page).evaluate((root, selector) => {
     const share = root.querySelector('[data-testid="share-button"]')!.getBoundingClientRect()
     const clip = root.querySelector('.yv-drag__content')!.getBoundingClientRect()
@@ -133,7 +134,9 @@ describe('fields', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     for (const mode of ['log', 'yzm', 'reg']) {
       await openApp(page, ACCOUNT, 'pageType=' + mode)
-      await waitForFront(page, ACCOUNT)
+      // the page of this mode, not the one before it, is in front and drawn
+      await page.waitForFunction((m) => (window as any).__yarvo?.pages?.().at(-1)?.options?.pageType === m, mode)
+      await front(page).getByTestId('account-submit').waitFor()
       const sizes = await fontSizes(page)
       expect(sizes.length).toBeGreaterThan(0)
       expect(sizes.filter((s) => s < 16)).toEqual([])

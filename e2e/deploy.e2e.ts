@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import type { Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createService } from '../server/app'
-import { closeBrowser, newPhone } from './support/app'
+import { closeBrowser, newPhone, repliesHandled } from './support/app'
 
 const ENTRY = 'pages/users/wechat_login/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
@@ -43,12 +43,14 @@ describe('the deployable build', () => {
     await page.goto(base + '#/' + ACCOUNT + '?pageType=log')
     await page.waitForFunction(front, ACCOUNT)
     await page.getByTestId('account-submit').waitFor()
-    await page.waitForTimeout(500)
+    // whatever the page asked for as it opened has been answered
+    await repliesHandled(page)
 
     await page.goto(base + '#/' + ENTRY)
     await page.waitForFunction(front, ENTRY)
     await page.getByTestId('login-wechat').click()
-    await page.waitForFunction(() => (window as any).__yarvo.toast.title === '当前环境不支持微信登录', null, { timeout: 5000 })
+    await page.waitForFunction(() => (window as any).__yarvo.toast.title === '当前环境不支持微信登录', null, { timeout: 10000 })
+    await repliesHandled(page)
     expect(log.filter((r) => r.path.startsWith('wechat_standin/') || r.path.startsWith('wechat/'))).toEqual([])
     await context.close()
   })

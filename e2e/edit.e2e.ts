@@ -3,7 +3,7 @@
 // Every change is checked in the service's state after the page has reloaded the plan.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, atRest, baseUrl, closeBrowser, front, newPhone, nextFrame, openApp, repliesHandled, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const STRANGER = { account: '13800000003', password: 'traveller3', uid: 3 }
@@ -54,14 +54,16 @@ async function raiseSheet(page: Page, cdp: CDPSession) {
     await page.waitForTimeout(16)
   }
   await touch(cdp, 'touchEnd')
-  await page.waitForTimeout(300)
+  // the sheet has come to rest at its new height
+  await atRest(page)
 }
 
-async function chooseTab(page: Page, index: number) {
-  await front(page).getByTestId('tab').nth(index).tap()
+/** Shows the day at tab `index` (1 for the first day) of plan 101, once its list has drawn every place. */
+async function chooseTab(page: Page, index: number, how: 'tap' | 'click' = 'tap') {
+  const count = placesOf(daysOf(await plan(101))[index - 1]).length
+  await front(page).getByTestId('tab').nth(index)[how]()
   await front(page).getByTestId('plan-day').waitFor()
-  // the rows below the first screenful come in a background task after the next paint: wait for it
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => (globalThis as any).scheduler.postTask(done, { priority: 'background' }))))
+  await expect.poll(async () => (await placeTitles(page)).length, { timeout: 8000 }).toBe(count)
 }
 
 async function startEditing(page: Page) {
@@ -88,16 +90,21 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 }
 
-/** Puts a finger down, holds it, slides it to the target and lifts it. */
-async function fingerDrag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
+/**
+ * Puts a finger down, holds it, slides it to the target and lifts it. With `hold` 'lift' the finger
+ * holds until the row lifts; a number is how long a finger rests that is not meant to lift one.
+ */
+async function fingerDrag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, hold: 'lift' | number) {
   await touch(cdp, 'touchStart', from.x, from.y)
-  await page.waitForTimeout(holdMs)
+  if (hold === 'lift') await front(page).getByTestId('drag-shadow').waitFor()
+  else await page.waitForTimeout(hold)
   const steps = 12
   for (let i = 1; i <= steps; i++) {
     await touch(cdp, 'touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps)
     await page.waitForTimeout(16)
   }
-  await page.waitForTimeout(100)
+  // the list has placed the row where the finger last was
+  await nextFrame(page)
   await touch(cdp, 'touchEnd')
 }
 
@@ -116,7 +123,7 @@ describe('editing the places of a day', () => {
     await raiseSheet(page, cdp)
     const third = await centre(page, '#dayPlacesDrag [data-testid="place-title"]', 2)
     const first = await centre(page, '#dayPlacesDrag [data-testid="drag-row"]', 0)
-    await fingerDrag(page, cdp, third, { x: third.x, y: first.top + 10 }, 700)
+    await fingerDrag(page, cdp, third, { x: third.x, y: first.top + 10 }, 'lift')
     await expect.poll(() => placeIds(101, 1001), { timeout: 8000 }).toEqual([10003, 10001, 10002, 10004])
     await expectPlaces(page, [before[2], before[0], before[1], before[3]])
     const numbers = await shownOrder(page, 'dayPlacesDrag', 'place-num')
@@ -128,20 +135,23 @@ describe('editing the places of a day', () => {
     const { context, page } = await newPhone({ touch: false, storage: await signedIn(AUTHOR) })
     await openApp(page, PLAN, 'travelId=101')
     await front(page).getByTestId('plan-overview').waitFor()
-    await front(page).getByTestId('tab').nth(1).click()
+    await chooseTab(page, 1, 'click')
     await front(page).getByTestId('bar-edit').click()
+    await front(page).getByTestId('bar-done').waitFor()
     const bar = (await front(page).getByTestId('drag-bar').boundingBox())!
     await page.mouse.move(bar.x + bar.width / 2, bar.y + 5)
     await page.mouse.down()
     await page.mouse.move(bar.x + bar.width / 2, 60, { steps: 8 })
     await page.mouse.up()
+    await atRest(page)
     const second = await centre(page, '#dayPlacesDrag [data-testid="place-title"]', 1)
     const first = await centre(page, '#dayPlacesDrag [data-testid="drag-row"]', 0)
     await page.mouse.move(second.x, second.y)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    // held until the place lifts
+    await front(page).getByTestId('drag-shadow').waitFor()
     await page.mouse.move(second.x, first.top + 10, { steps: 10 })
-    await page.waitForTimeout(100)
+    await nextFrame(page)
     await page.mouse.up()
     await expect.poll(() => placeIds(101, 1001), { timeout: 8000 }).toEqual([10002, 10001, 10003, 10004])
     await context.close()
@@ -152,9 +162,12 @@ describe('editing the places of a day', () => {
     await chooseTab(page, 1)
     await raiseSheet(page, cdp)
     const third = await centre(page, '#dayPlacesDrag [data-testid="place-title"]', 2)
+    // held longer than a press that lifts a row in edit mode
     await fingerDrag(page, cdp, third, { x: third.x, y: third.y - 200 }, 700)
     expect(await front(page).getByTestId('drag-shadow').count()).toBe(0)
-    await page.waitForTimeout(600)
+    // whatever the touch set off has come to rest, and anything it sent has been answered
+    await atRest(page)
+    await repliesHandled(page)
     expect(await placeIds(101, 1001)).toEqual([10001, 10002, 10003, 10004])
     await context.close()
   })
@@ -276,7 +289,9 @@ describe('editing the places of a day', () => {
     }
     await touch(cdp, 'touchEnd')
     await expect.poll(() => box.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(600)
+    // the lifted finger has ended the touch; what it set off has come to rest
+    await atRest(page)
+    await repliesHandled(page)
     expect(await front(page).getByTestId('drag-shadow').count()).toBe(0)
     expect(await placeIds(101, 1001)).toEqual([10001, 10002, 10003, 10004])
     await context.close()
@@ -309,7 +324,7 @@ describe('editing the days and the period', () => {
     const rows = front(page).locator('#mainDayPlacesDrag [data-testid="drag-row"]')
     await rows.first().waitFor()
     const handle = await centre(page, '#mainDayPlacesDrag [data-testid="main-day-handle"]', 0)
-    await fingerDrag(page, cdp, handle, { x: handle.x, y: handle.y + handle.height * 1.1 }, 60)
+    await fingerDrag(page, cdp, handle, { x: handle.x, y: handle.y + handle.height * 1.1 }, 'lift')
     await expect.poll(async () => daysOf(await plan(101)).filter((d) => Number(d.is_real_day) === 1).map((d) => Number(d.id)), { timeout: 8000 })
       .toEqual([1002, 1001, 1003])
 
@@ -319,8 +334,7 @@ describe('editing the days and the period', () => {
 
     // the refilled list of days: tick the first one and delete it
     await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(count + 1)
-    // each reload refills the list a moment after it arrives (and clears ticks): let the last one land
-    await page.waitForTimeout(500)
+    // the refilled list is the newest one: nothing ticked on it is cleared again
     const gone = Number(await rows.first().getByTestId('main-day').getAttribute('data-day-id'))
     await rows.first().getByTestId('main-day').tap()
     await front(page).getByTestId('bar-del').tap()
@@ -345,8 +359,9 @@ describe('editing the days and the period', () => {
     await startEditing(page)
     await front(page).getByTestId('change-date').tap()
     await page.getByTestId('popup-change-date-tab').nth(1).tap()
-    await page.getByTestId('popup-change-date-days').locator('.van-picker-column__item', { hasText: /^5天$/ }).tap()
-    await page.waitForTimeout(400)
+    const wheel = page.getByTestId('popup-change-date-days')
+    await wheel.locator('.van-picker-column__item', { hasText: /^5天$/ }).tap()
+    await expect.poll(() => wheel.locator('.van-picker-column__item--selected').textContent()).toBe('5天')
     await page.getByTestId('popup-change-date-ok').tap()
     await expect.poll(async () => { const p = await plan(101); return [Number(p?.agile), daysOf(p).filter((d) => Number(d.is_real_day) === 1).length] }, { timeout: 8000 }).toEqual([2, 5])
     await expect.poll(() => front(page).locator('#mainDayPlacesDrag [data-testid="drag-row"]').count(), { timeout: 8000 })

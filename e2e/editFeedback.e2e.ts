@@ -2,7 +2,7 @@
 // refused it the reason, with the sheet showing the plan as the service holds it again.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, nextFrame, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, atRest, closeBrowser, front, lastToast, newPhone, nextFrame, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -43,11 +43,6 @@ async function chooseDay(page: Page) {
   await front(page).getByTestId('plan-day').waitFor()
 }
 
-/** The sheet's height has stopped moving: no drag, no transition running. */
-const sheetAtRest = (page: Page) => page.waitForFunction(() => {
-  const sheet = document.querySelector('.yv-page--front [data-testid="popup-drag"]')
-  return !!sheet && !sheet.classList.contains('yv-drag--dragging') && sheet.getAnimations().length === 0
-})
 
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
@@ -67,7 +62,7 @@ async function dragThirdToTop(page: Page, cdp: CDPSession) {
   await touch(cdp, 'touchStart', x, bar.y + 5)
   for (let i = 1; i <= 10; i++) { await touch(cdp, 'touchMove', x, bar.y + 5 - ((bar.y - 60) * i) / 10); await page.waitForTimeout(16) }
   await touch(cdp, 'touchEnd')
-  await sheetAtRest(page)
+  await atRest(page, front(page).getByTestId('popup-drag'))
   const third = await box(page, '#dayPlacesDrag [data-testid="place-title"]', 2)
   const first = await box(page, '#dayPlacesDrag [data-testid="drag-row"]', 0)
   const from = { x: third.x + third.width / 2, y: third.y + third.height / 2 }

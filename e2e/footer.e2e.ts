@@ -3,7 +3,7 @@
 // publishing, a pasted note's import, and a plan copied by its pass code.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceState, waitForFront } from './support/app'
+import { addFault, baseUrl, closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, nextFrame, openApp, pollsRunning, repliesHandled, resetService, serviceState, waitForFront } from './support/app'
 
 const HOME = 'pages/yarvo/home/index'
 const TABS = [HOME, 'pages/yarvo/community/index', 'pages/yarvo/travel_tips/index', 'pages/yarvo/user/index']
@@ -65,7 +65,9 @@ describe('the footer', () => {
     await platformBar(page).locator(`[data-tab="${HOME}"]`).tap()
     await waitForFront(page, HOME)
     await front(page).getByTestId('home-menu-create').tap()
-    await page.waitForTimeout(400)
+    // the tap has been handled and drawn
+    await repliesHandled(page)
+    await nextFrame(page)
     expect(await page.getByTestId('popup-travel-cate').isVisible().catch(() => false)).toBe(false)
   })
 
@@ -99,10 +101,14 @@ describe('the footer', () => {
     await sheet.waitFor()
     await sheet.getByTestId('parse-link-input').fill('成都一日游\n第1天：宽窄巷子、人民公园')
     await sheet.getByTestId('parse-link-identify').tap()
-    await page.clock.fastForward(2000)
-    await waitForFront(page, 'pages/yarvo/travel_plan/plan/parse')
+    // the analysis has started reading its result (or found its places at the first read)
+    const PARSE = 'pages/yarvo/travel_plan/plan/parse'
+    await expect.poll(async () => (await pollsRunning(page)) || (await frontRoute(page)) === PARSE, { timeout: 10000 }).toBe(true)
+    // each jump waits until the page has handled the previous read and timed its next one
+    for (let i = 0; i < 30 && (await fastForwardPoll(page, 2000)); i++);
+    await waitForFront(page, PARSE)
     expect(await page.evaluate(() => (window as any).__yarvo.pages().at(-1).options)).toEqual({ travelPlanDayId: '' })
-    expect(await front(page).getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园'])
+    await expect.poll(() => front(page).getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园'])
   })
 
   it('copies a plan by its pass code and opens the copy', async () => {

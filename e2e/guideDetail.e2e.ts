@@ -3,7 +3,7 @@
 // the follows and fans tabs are switched while a page is slow.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, nextFrame, repliesHandled, requestsStarted } from './support/app'
 
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
 const ATTENTION = 'pages/yarvo/users/attention/index'
@@ -54,7 +54,8 @@ describe('the guide page', () => {
     expect(await content.locator('[onerror], [onload]').count()).toBe(0)
     expect(await content.locator('a').getAttribute('href')).toBeNull()
     await content.getByText('点我看路线').tap()
-    await page.waitForTimeout(300)
+    // the tap has been handled and drawn
+    await nextFrame(page)
     expect(await ran(page)).toBe(0)
     await waitForFront(page, DETAIL)
     // two pictures in the swiper
@@ -116,11 +117,14 @@ describe('follows and fans', () => {
     const names = () => front(page).getByTestId('follow-name').allTextContents()
     await expect.poll(names).toEqual(['小鹿同学'])
     await addFault({ path: 'user/fans_follow/2', kind: 'delay', delayMs: 1500, times: 1 })
+    const sent = await requestsStarted(page)
     await front(page).getByTestId('follow-tab').filter({ hasText: '粉丝' }).tap()
-    await page.waitForTimeout(100)
+    // the fans tab's page is on its way
+    await expect.poll(() => requestsStarted(page)).toBeGreaterThan(sent)
     await front(page).getByTestId('follow-tab').filter({ hasText: '关注' }).tap()
     await expect.poll(names).toEqual(['小鹿同学'])
-    await page.waitForTimeout(1800)
+    // the slow reply of the fans tab has come and gone
+    await repliesHandled(page)
     expect(await names()).toEqual(['小鹿同学'])
     expect(await front(page).getByTestId('follow-button').textContent()).toBe('取消关注')
     expect(await front(page).getByTestId('follow-count').textContent()).toBe('我的关注（1人）')
@@ -131,7 +135,9 @@ describe('follows and fans', () => {
     expect(await front(page).getByTestId('follow-count').textContent()).toBe('我的粉丝（1人）')
     const before = (await serviceState()).follows
     await front(page).getByTestId('follow-button').tap()
-    await page.waitForTimeout(300)
+    // the tap has been handled, and anything it sent answered
+    await nextFrame(page)
+    await repliesHandled(page)
     expect((await serviceState()).follows).toEqual(before)
     await context.close()
   })

@@ -2,7 +2,7 @@
 // phone that a tap on it reuses without reordering, and a newer search beating a slow one.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, waitForFront, signedIn } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, repliesHandled, requestsStarted, resetService, serviceLog, waitForFront, signedIn } from './support/app'
 
 const COMMUNITY = 'pages/yarvo/community/index'
 const SEEK = 'pages/yarvo/users/seek/index'
@@ -84,11 +84,14 @@ describe('guide search', () => {
     await search(page, '自驾')
     await expect.poll(() => titles(page)).toEqual(['自驾都江堰和青城山，两天刚刚好'])
     await addFault({ path: 'travel/community_guide/lst', kind: 'delay', delayMs: 1500, times: 1 })
+    const sent = await requestsStarted(page)
     await search(page, '成都')
-    await page.waitForTimeout(100)
+    // the slow search is on its way
+    await expect.poll(() => requestsStarted(page)).toBeGreaterThan(sent)
     await search(page, '熊猫')
     await expect.poll(() => titles(page)).toEqual(['熊猫基地半日攻略：早上七点半就出发'])
-    await page.waitForTimeout(1800)
+    // the slow search's reply has come and gone
+    await repliesHandled(page)
     expect(await titles(page)).toEqual(['熊猫基地半日攻略：早上七点半就出发'])
     await context.close()
   })

@@ -3,7 +3,7 @@
 // once the account that shared it is signed out.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, screenshot, serviceControl, serviceLog, waitForFront } from './support/app'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, repliesHandled, resetService, screenshot, serviceControl, serviceLog, waitForFront } from './support/app'
 
 const HOME = 'pages/yarvo/home/index'
 
@@ -32,6 +32,8 @@ describe('the home tab', () => {
     expect(await f.getByTestId('no-data').count()).toBe(0)
     expect(await f.getByTestId('home-all').textContent()).toBe('去登录')
     expect(await f.locator('.yv-service-btn, [data-testid="service-button"]').count()).toBe(0)
+    // everything the page asked for as it opened has been answered
+    await repliesHandled(page)
     expect((await serviceLog()).some((r) => r.path === 'travel/getTravelPlan')).toBe(false)
     await f.getByTestId('home-all').tap()
     await waitForFront(page, 'pages/users/wechat_login/index')
@@ -68,14 +70,27 @@ describe('the home tab', () => {
     // the focus moves one card for every 40 px the strip scrolled; the others fan out from it
     const strip = front(page).getByTestId('journey-strip')
     await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(40)
-    await page.waitForTimeout(300)
-    const left = await strip.evaluate((e) => e.scrollLeft)
-    const focus = Math.min(7, Math.floor(left / 40) + 1)
-    const want = [0, 1, 2, 3, 4, 5, 6].map((i) => {
-      const d = Math.abs(i + 1 - focus)
-      return `${[1, 0.9, 0.8, 0.7, 0.6][d] ?? 0.5} ${[10, 8, 6, 4, 2][d] ?? 2}`
+    /** Where the strip has stopped (the same offset over a frame), and the cards as drawn there. */
+    const deck = () => strip.evaluate(async (e) => {
+      for (let last = -1; last !== e.scrollLeft;) {
+        last = e.scrollLeft
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+      const cards = Array.from(e.querySelectorAll('[data-testid="journey-card"]'))
+      return { left: e.scrollLeft, drawn: cards.map((c) => [c.getAttribute('data-scale'), c.getAttribute('data-z')].join(' ')) }
     })
-    expect(await cards(page).evaluateAll((els) => els.map((e) => [e.getAttribute('data-scale'), e.getAttribute('data-z')].join(' ')))).toEqual(want)
+    const want = (left: number) => {
+      const focus = Math.min(7, Math.floor(left / 40) + 1)
+      return [0, 1, 2, 3, 4, 5, 6].map((i) => {
+        const d = Math.abs(i + 1 - focus)
+        return `${[1, 0.9, 0.8, 0.7, 0.6][d] ?? 0.5} ${[10, 8, 6, 4, 2][d] ?? 2}`
+      })
+    }
+    // the focus follows the scroll a moment later: wait until the cards are drawn for where it stopped
+    await expect.poll(async () => { const d = await deck(); return d.drawn.join() === want(d.left).join() }, { timeout: 8000 }).toBe(true)
+    const { left, drawn } = await deck()
+    expect(left).toBeGreaterThan(40)
+    expect(drawn).toEqual(want(left))
     await screenshot(page, 'home-deck-scrolled')
 
     // the member area of the first plan opens the invitation sheet
@@ -102,7 +117,9 @@ describe('the home tab', () => {
   })
 
   it('holds no plan in its share message once the account is signed out', async () => {
-    const { page } = await newPhone({ touch: true, storage: await signedIn(8) })
+    // a sign-in that lasts an hour, and a clock of the page's own to let the hour go by
+    const { page } = await newPhone({ touch: true, storage: await signedIn(3600) })
+    await page.clock.install()
     await openApp(page, HOME)
     await waitForFront(page, HOME)
     await expect.poll(() => cards(page).count()).toBe(2)
@@ -110,8 +127,10 @@ describe('the home tab', () => {
     await cards(page).first().getByTestId('journey-members').tap()
     await page.getByTestId('popup-share').getByTestId('popup-share-name').waitFor()
     expect((await probe(page, 'shareMessage')).path).toMatch(/travelId=\d+&shareCode=/)
-    // the sign-in runs out while the app is open
-    await expect.poll(() => front(page).getByTestId('home-all').textContent(), { timeout: 15000 }).toBe('去登录')
+    // the sign-in runs out while the app is open (nothing is on its way to be cut off by the jump)
+    await repliesHandled(page)
+    await page.clock.fastForward(3600 * 1000)
+    await expect.poll(() => front(page).getByTestId('home-all').textContent(), { timeout: 10000 }).toBe('去登录')
     expect((await probe(page, 'shareMessage')).path).toBe('')
     expect(await cards(page).count()).toBe(0)
   })

@@ -4,7 +4,7 @@
 // whatever the plan and the sheet's height, every marker shows between the title bar and the sheet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, newPhone, openApp, resetService, screenshot, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { atRest, baseUrl, closeBrowser, front, newPhone, nextFrame, openApp, resetService, screenshot, serviceSettings, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PALETTE = ['#0c06f7', '#ad03de', '#ff0789', '#40fd14', '#41fdfe', '#41fdfe', '#a8ff04', '#f97306', '#fffd07', '#850e04', '#ff0000', '#008000']
@@ -54,6 +54,13 @@ async function picturesLoaded(page: Page) {
   }, null, { timeout: 10000 })
 }
 
+/** Waits until the map has drawn what it was last given and its view fit has ended. */
+async function mapSettled(page: Page) {
+  // a change of the window or the sheet reaches the map with the next frame
+  await nextFrame(page)
+  await page.waitForFunction(() => (window as any).__yarvo.view('planMap')?.settled === true, null, { timeout: 10000 })
+}
+
 async function chooseTab(page: Page, index: number) {
   await front(page).getByTestId('tab').nth(index).tap()
 }
@@ -101,7 +108,7 @@ describe('the route map', () => {
     const drawnColours = await front(page).locator('.yv-map path.yv-route-line').evaluateAll((ps) => ps.map((p) => p.getAttribute('data-line-color')))
     expect(new Set(drawnColours)).toEqual(new Set(lined.map((d) => d.colour)))
     await picturesLoaded(page)
-    await page.waitForTimeout(500) // the view fit settles
+    await mapSettled(page)
     await screenshot(page, 'map-overview')
     await context.close()
   })
@@ -129,7 +136,7 @@ describe('the route map', () => {
     const ids = placesOf(days[0]).map((p) => String(p.id))
     await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(ids)
     await picturesLoaded(page)
-    await page.waitForTimeout(700) // the view fit moves the map to the day
+    await mapSettled(page)
     // a finger lands on the first place whose picture nothing covers
     const hit = await page.evaluate((ids) => {
       for (const id of ids) {
@@ -208,18 +215,12 @@ async function visibleArea(page: Page): Promise<Box> {
 const markerBoxes = (page: Page): Promise<Array<{ id: string; picture: Box; whole: Box }>> =>
   page.evaluate(() => (window as any).__yarvo.mapMarkerBoxes('myMap'))
 
-/** Waits until the map shows these places, with their pictures, and its view has stopped moving. */
+/** Waits until the map shows these places, with their pictures, its view fitted and the sheet at rest. */
 async function fitted(page: Page, places: string[]) {
   await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(places)
   await picturesLoaded(page)
-  let last = ''
-  await expect.poll(async () => {
-    const s = (await snapshot(page))!
-    const now = JSON.stringify([s.zoom, s.center])
-    const still = now === last
-    last = now
-    return still
-  }, { interval: 500, timeout: 10000 }).toBe(true)
+  await atRest(page)
+  await mapSettled(page)
 }
 
 /** Every marker's centre, and every place marker's whole picture, inside the visible area; the markers centred there. */

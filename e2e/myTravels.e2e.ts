@@ -3,7 +3,7 @@
 // day that has no date yet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, transitionsDone, waitForFront, signedIn } from './support/app'
+import { closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, serviceState, atRest, waitForFront, signedIn } from './support/app'
 
 const MY = 'pages/yarvo/users/my_travels/index'
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
@@ -40,7 +40,7 @@ describe('my plans', () => {
     const del = front(page).getByTestId('plan-card-delete')
     await del.waitFor()
     // the card has slid aside
-    await transitionsDone(front(page).getByTestId('plan-card-body').nth(1))
+    await atRest(page, front(page).getByTestId('plan-card-body').nth(1))
     await del.tap()
     const dialog = page.locator('.yv-modal')
     await dialog.waitFor()

@@ -2,7 +2,7 @@
 // by the author and members, read by everybody else) and the weather of the plan's cities.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, transitionsDone, waitForFront, signedIn, AUTHOR } from './support/app'
+import { closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, atRest, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -79,12 +79,12 @@ describe('the weather card', () => {
     await expect.poll(shownCity).toEqual(['绵阳'])
     // past the last city the card stays where it is
     await swipe(box.x + box.width - 30, box.x + 30)
-    await transitionsDone(card.locator('.yv-swiper'))
+    await atRest(page, card.locator('.yv-swiper'))
     expect(await dotsOn()).toEqual([false, true])
     expect(await shownCity()).toEqual(['绵阳'])
     // a short drag springs back
     await swipe(box.x + 100, box.x + 130)
-    await transitionsDone(card.locator('.yv-swiper'))
+    await atRest(page, card.locator('.yv-swiper'))
     expect(await shownCity()).toEqual(['绵阳'])
     await swipe(box.x + 30, box.x + box.width - 30)
     await expect.poll(dotsOn).toEqual([true, false])

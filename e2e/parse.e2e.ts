@@ -3,7 +3,7 @@
 // handed on to a new trip. The browser's clock is driven, so the 2 s waits between reads pass at once.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, transitionsDone, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, fastForwardPoll, front, frontRoute, lastToast, newPhone, openApp, resetService, screenshot, atRest, serviceControl, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const PARSE = 'pages/yarvo/travel_plan/plan/parse'
@@ -58,7 +58,7 @@ describe('importing places from a travel note', () => {
     await sheet(page).getByTestId('parse-link-input').fill('   ')
     expect(await identify.isDisabled()).toBe(true)
     await sheet(page).getByTestId('parse-link-input').fill(NOTE)
-    await transitionsDone(sheet(page))
+    await atRest(page, sheet(page))
     await screenshot(page, 'parse-link-sheet')
     // a double tap starts one task
     await identify.tap()
@@ -73,7 +73,7 @@ describe('importing places from a travel note', () => {
     expect(await parse.getByTestId('parse-tab-places').textContent()).toBe('4个地点')
     expect(await parse.getByTestId('parse-tab-days').textContent()).toBe('2天行程')
     expect(await parse.getByTestId('parse-name').allTextContents()).toEqual(['宽窄巷子', '人民公园', '锦里古街', '武侯祠博物馆'])
-    await transitionsDone(parse)
+    await atRest(page, parse)
     await screenshot(page, 'parse-result')
     await parse.getByTestId('parse-tab-days').tap()
     expect(await parse.getByTestId('parse-day-title').allTextContents()).toEqual(['第1天', '第2天'])

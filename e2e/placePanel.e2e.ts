@@ -30,7 +30,7 @@ describe('the place panel', () => {
 
     await page.touchscreen.tap(hits[0].at!.x, hits[0].at!.y)
     // the first place is asked for before the second tap
-    await page.waitForFunction(() => (window as any).__yarvo.requestsInFlight > 0)
+    await page.waitForFunction(() => (window as any).__yarvo.requests.inFlight > 0)
     await page.touchscreen.tap(hits[1].at!.x, hits[1].at!.y)
     const title = front(page).getByTestId('place-panel').getByTestId('place-title')
     await expect.poll(() => title.textContent(), { timeout: 8000 }).toBe(nameOf(quick.attraction_id))

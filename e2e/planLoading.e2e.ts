@@ -37,7 +37,7 @@ async function showsNoPlan(page: Page) {
 
 /** Everything else the page asked for has answered and is drawn; the slow plan is still on its way. */
 async function onlyTheSlowReplyLeft(page: Page) {
-  await page.waitForFunction(() => (window as any).__yarvo.requestsInFlight === 1)
+  await page.waitForFunction(() => (window as any).__yarvo.requests.inFlight === 1)
   await nextFrame(page)
 }
 
@@ -69,7 +69,7 @@ describe('opening a plan after another', () => {
     await onlyTheSlowReplyLeft(page)
     await showsNoPlan(page)
     expect(await front(page).getByTestId('plan-loading').count()).toBe(1)
-    expect(await page.evaluate(() => (window as any).__yarvo.requestsInFlight)).toBe(1)
+    expect(await page.evaluate(() => (window as any).__yarvo.requests.inFlight)).toBe(1)
     await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe('成都三日慢游')
     expect(await front(page).getByTestId('plan-loading').count()).toBe(0)
     await front(page).getByTestId('bar-edit').waitFor()
@@ -101,7 +101,7 @@ describe('roles', () => {
     await waitForFront(page, PLAN)
     await onlyTheSlowReplyLeft(page)
     await showsNoPlan(page)
-    expect(await page.evaluate(() => (window as any).__yarvo.requestsInFlight)).toBe(1)
+    expect(await page.evaluate(() => (window as any).__yarvo.requests.inFlight)).toBe(1)
     await front(page).getByTestId('bar-edit').waitFor({ timeout: 8000 })
     expect(await front(page).getByTestId('bar-copy-mine').count()).toBe(0)
     await context.close()

@@ -3,7 +3,7 @@
 // the plan's page, now as a visitor; an author's exit is the service's to refuse.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, transitionsDone } from './support/app'
+import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, atRest } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const SETTING = 'pages/yarvo/travel_plan/plan/setting'
@@ -61,7 +61,7 @@ describe('plan settings', () => {
     await page.getByTestId('popup-change-date-tab').nth(1).tap()
     await page.getByTestId('popup-change-date-days').locator('.van-picker-column__item', { hasText: /^4天$/ }).tap()
     // the column has rolled to the day count
-    await transitionsDone(page.getByTestId('popup-change-date-days'))
+    await atRest(page, page.getByTestId('popup-change-date-days'))
     await page.getByTestId('popup-change-date-ok').tap()
     await expect.poll(() => f.getByTestId('setting-period-text').textContent()).toBe('4天')
     // nothing reaches the service before "保存"

@@ -138,32 +138,35 @@ export async function fastForwardPoll(page: Page, ms: number): Promise<boolean> 
 /** Whether any poll of the page is still going (a read timed or in flight). */
 export const pollsRunning = async (page: Page) => (await pollStatus(page)).running > 0
 
-/** The page's next painted frame: what a change before it asked for is on screen. */
-export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+const requestStatus = (page: Page): Promise<{ inFlight: number; started: number }> => page.evaluate(() => (window as any).__yarvo.requests)
+
+/** How many requests the page has sent so far (to wait for one to leave: a count above this). */
+export const requestsStarted = async (page: Page) => (await requestStatus(page)).started
+
+/** Waits until every request the page has sent has had its reply (or failure) handled. */
+export async function repliesHandled(page: Page, timeout = 10000) {
+  await expect.poll(async () => (await requestStatus(page)).inFlight, { timeout }).toBe(0)
+}
+
+/** Resolves after the page's next frame has been drawn. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
 
 /**
- * Waits until every request the page sent is answered and handled. Asked from here and ended with
- * a message task, not a timer or a frame, so that it holds on a stopped fake clock too.
+ * Waits until nothing in the element (a selector or a locator; the front page by default) moves:
+ * after the next frame, no transition or finite animation runs in it (spinners that turn for ever
+ * do not count).
  */
-export async function repliesHandled(page: Page) {
-  await expect.poll(() => page.evaluate(() => (window as any).__yarvo.requestsInFlight), { timeout: 10000 }).toBe(0)
-  await page.evaluate(() => new Promise((r) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => r(null)
-    channel.port2.postMessage(0)
-  }))
+export async function atRest(page: Page, where: string | Locator = '.yv-page--front') {
+  await nextFrame(page)
+  const root = typeof where === 'string' ? page.locator(where).first() : where
+  await expect.poll(() => root.evaluate((el) => el.getAnimations({ subtree: true })
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)), { timeout: 10000 }).toBe(true)
 }
 
-/** Waits until the element's transitions and animations (its own and its children's) have ended. */
-export async function transitionsDone(locator: Locator) {
-  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
-}
-
-/** Waits until the map has painted its markers and its view has stopped moving to fit them. */
+/** Waits until the route map has painted its markers, drawn what it was last given and fitted its view. */
 export async function mapAtRest(page: Page, mapId = 'myMap') {
   await page.waitForFunction((id) => {
     const map = (window as any).__yarvo.mapPaintStatus(id)
-    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete && (window as any).__yarvo.view('mapFitsUnderway') === 0
+    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete && (window as any).__yarvo.view('planMap')?.settled === true
   }, mapId, { timeout: 10000 })
-  await nextFrame(page)
 }

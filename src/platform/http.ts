@@ -10,11 +10,7 @@ export class HttpFailure extends Error {
   constructor(readonly kind: 'timeout' | 'network' | 'parse', message: string) { super(message) }
 }
 
-/** Requests sent and not yet answered (or failed), for the browser tests. */
-export const httpStatus = { inFlight: 0 }
-
 async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, timeout: number): Promise<T> {
-  httpStatus.inFlight++
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, timeout)
@@ -26,8 +22,20 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, timeout
     throw new HttpFailure('network', (e as Error)?.message || 'network error')
   } finally {
     clearTimeout(timer)
-    httpStatus.inFlight--
   }
+}
+
+/**
+ * How the app's requests stand, for the browser tests: `inFlight` are sent and not yet handled,
+ * `started` counts every request sent. A request stops counting as its reply (or failure) goes to
+ * the code that asked, which goes on in the same task.
+ */
+export const requestStatus = { inFlight: 0, started: 0 }
+
+function counted<T>(work: Promise<T>): Promise<T> {
+  requestStatus.inFlight++
+  requestStatus.started++
+  return work.finally(() => { requestStatus.inFlight-- })
 }
 
 async function readBody(res: Response): Promise<unknown> {
@@ -49,7 +57,7 @@ export function httpRequest(opts: {
   /** A GET read away from the page's thread where the browser can (one of many at once). */
   background?: boolean
 }): Promise<HttpResult> {
-  return withTimeout(async (signal) => {
+  return counted(withTimeout(async (signal) => {
     if (opts.background && opts.method === 'GET') {
       const reply = backgroundGet(opts.url, opts.header ?? {}, signal)
       // a reader that broke down leaves the request to the page
@@ -67,7 +75,7 @@ export function httpRequest(opts: {
       signal,
     })
     return { statusCode: res.status, data: await readBody(res) }
-  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT)
+  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT))
 }
 
 /** Uploads a picked file (by its temporary path) in the named form field. */
@@ -79,12 +87,12 @@ export function uploadFile(opts: {
   header?: Record<string, string>
   timeout?: number
 }): Promise<HttpResult> {
-  return withTimeout(async (signal) => {
+  return counted(withTimeout(async (signal) => {
     const file = await readPickedFile(opts.filePath)
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name, file, (file as File).name || 'image.png')
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal })
     return { statusCode: res.status, data: await readBody(res) }
-  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT)
+  }, opts.timeout ?? appConfig.NETWORK_TIMEOUT))
 }

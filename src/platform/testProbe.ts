@@ -4,7 +4,7 @@ import { shareState } from './share'
 import { clipboardState } from './clipboard'
 import { getCurrentPages, navigateTo, routerState } from './router'
 import { pollStatus } from './poll'
-import { httpStatus } from './http'
+import { requestStatus } from './http'
 import { mapMarkerBoxes, mapPaintStatus, mapSnapshots, mapTapPoint } from './map/mapContext'
 
 const views = new Map<string, () => unknown>()
@@ -32,10 +32,10 @@ export function exposeTestProbe(): void {
     /** A loadable address for a picture path a canvas export gave (its file is made on asking). */
     pictureFile: (path: string) => import('./canvas/canvasBackend').then((m) => m.pictureFile(path)),
     pages: () => getCurrentPages(),
-    /** Requests of the page not yet answered. */
-    get requestsInFlight() { return httpStatus.inFlight },
     /** Polls with a read timed, and the reads whose reply has been handled. */
     get polls() { return { ...pollStatus } },
+    /** Requests sent and not yet handled, and how many were sent. */
+    get requests() { return { ...requestStatus } },
     /** Mini-program and outside-app launches asked for, and a way to make the next one fail. */
     launches: () => import('./appLaunch').then((m) => m.launchLog()),
     failNextLaunch: (msg: string) => import('./appLaunch').then((m) => m.failNextLaunch(msg)),

@@ -94,6 +94,22 @@ describe('view fitting', () => {
     expect(timers.size).toBe(0) // the retries stopped once the map was ready
   })
 
+  it('is settled only once an update has fitted, centred and zoomed the view', async () => {
+    state.mapReady = true
+    points = [{ latitude: 23, longitude: 113 }, { latitude: 23.01, longitude: 113.015 }]
+    expect(fitter.settled).toBe(true)
+    fitter.scheduleMapViewUpdate()
+    const seen: boolean[] = []
+    for (const ms of [120, 120, 79]) {
+      await vi.advanceTimersByTimeAsync(ms)
+      seen.push(fitter.settled)
+    }
+    expect(seen).toEqual([false, false, false])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.at(-1)).toMatch(/^zoom /)
+    expect(fitter.settled).toBe(true)
+  })
+
   it('ends where the include fitted the markers into the free part, also farther out than the table', async () => {
     state.mapReady = true
     included.zoom = 13 // the free part cannot hold the markers at the table's zoom

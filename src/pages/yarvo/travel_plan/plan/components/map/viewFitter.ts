@@ -4,7 +4,6 @@
 // Every timer here belongs to the map and ends with it.
 import { isValidCoordinate, leadingDecimal, bd09ToGcj02, type MapPoint } from '@/utils/mapGeometry'
 import type { MapContext, Padding } from '@/platform/map/mapTypes'
-import { addTestView } from '@/platform/testProbe'
 import { fitPoints } from './mapViewport'
 
 export interface ViewState {
@@ -32,46 +31,19 @@ export interface FitHost {
 
 const log = (what: string, e: unknown) => console.warn(`[map] ${what} failed`, e)
 
-/** Fit steps underway on every route map (timed, or waiting on the map), for the browser tests. */
-let fitsUnderway = 0
-addTestView('mapFitsUnderway', () => fitsUnderway)
-
 export class ViewFitter {
-  private pending: (() => void) | null = null
+  private pending: unknown = null
   private closed = false
-  /** Ends every step still underway, without running it. */
-  private readonly underway = new Set<() => void>()
+  /** Fits under way: an include, or the centring and zoom that end one. */
+  private working = 0
 
   constructor(private readonly host: FitHost) {}
-
-  /** Counts a step as underway until it has run, been cancelled, or the map is gone. */
-  private track(): () => void {
-    fitsUnderway++
-    const done = () => { if (this.underway.delete(done)) fitsUnderway-- }
-    this.underway.add(done)
-    return done
-  }
-
-  /** A timed step; gives its cancel. A step that returns a promise is underway until it settles. */
-  private later(fn: () => unknown, ms: number): () => void {
-    const done = this.track()
-    const id = this.host.timers.start(() => {
-      void Promise.resolve().then(fn).finally(done)
-    }, ms)
-    return () => { this.host.timers.stop(id); done() }
-  }
-
-  /** A step waiting on the map or on a render. */
-  private awaiting(work: Promise<unknown>): void {
-    const done = this.track()
-    void work.finally(done)
-  }
 
   /** Cancels the pending update and starts a new one; only the last of a burst runs. */
   scheduleMapViewUpdate(delay = 120): void {
     if (this.closed) return
-    this.pending?.()
-    this.pending = this.later(() => {
+    if (this.pending !== null) this.host.timers.stop(this.pending)
+    this.pending = this.host.timers.start(() => {
       this.pending = null
       this.updateMapView()
     }, delay)
@@ -79,6 +51,16 @@ export class ViewFitter {
 
   get hasPendingUpdate(): boolean {
     return this.pending !== null
+  }
+
+  /** Nothing is due or under way: the view is where the fitter leaves it. */
+  get settled(): boolean {
+    return this.closed || (this.pending === null && this.working === 0)
+  }
+
+  private async work(job: () => Promise<void>): Promise<void> {
+    this.working++
+    try { await job() } finally { this.working-- }
   }
 
   updateMapView(): void {
@@ -93,11 +75,12 @@ export class ViewFitter {
       this.scheduleMapViewUpdate(180)
       return
     }
-    this.awaiting(this.host.nextRender().then(() => {
+    void this.work(async () => {
+      await this.host.nextRender()
       if (this.closed) return
       const ctx = this.host.context()
-      if (ctx) return this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
-    }))
+      if (ctx) await this.include(ctx, fit.points, fit.zoom, fit.points.length === 1 ? 100 : 120)
+    })
   }
 
   /**
@@ -111,7 +94,7 @@ export class ViewFitter {
     const ctx = this.host.context()
     const fit = ctx && fitPoints(this.host.points())
     if (!ctx || !fit) return
-    ctx.includePoints({ points: fit.points, padding: this.host.padding(), maxZoom: fit.zoom }).catch((e) => log('fitting the points', e))
+    void this.work(() => ctx.includePoints({ points: fit.points, padding: this.host.padding(), maxZoom: fit.zoom }).catch((e) => log('fitting the points', e)))
   }
 
   /**
@@ -136,13 +119,19 @@ export class ViewFitter {
       return // the include has put the view where it belongs
     }
     if (this.closed) return
-    this.applyCenteredScale(ctx, centre.latitude, centre.longitude, zoom, delay)
+    await this.centredScale(ctx, centre.latitude, centre.longitude, zoom, delay)
   }
 
   /** After the delay: centre and zoom fields, a move there, and the zoom 80 ms after a good move. */
   applyCenteredScale(ctx: MapContext, latitude: number, longitude: number, zoom: number, delay = 120): void {
-    if (this.closed) return
-    this.later(async () => {
+    void this.work(() => this.centredScale(ctx, latitude, longitude, zoom, delay))
+  }
+
+  private centredScale(ctx: MapContext, latitude: number, longitude: number, zoom: number, delay: number): Promise<void> {
+    if (this.closed) return Promise.resolve()
+    const after = (ms: number) => new Promise<void>((done) => { this.host.timers.start(done, ms) })
+    return (async () => {
+      await after(delay)
       if (this.closed) return
       const s = this.host.state
       s.currentLatitude = latitude
@@ -155,11 +144,10 @@ export class ViewFitter {
         return
       }
       if (this.closed) return
-      this.later(() => {
-        if (this.closed) return
-        return ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
-      }, 80)
-    }, delay)
+      await after(80)
+      if (this.closed) return
+      await ctx.setZoom(zoom).catch((e) => log('zooming the map', e))
+    })()
   }
 
   /** The map view's render event: the first one makes the map ready and fits it. */
@@ -178,17 +166,17 @@ export class ViewFitter {
     s.currentLatitude = g.lat
     s.currentLongitude = g.lng
     // after the render that hands the map these fields, so that the include has the last word
-    this.awaiting(this.host.nextRender().then(() => {
+    void this.work(async () => {
+      await this.host.nextRender()
       const ctx = this.closed ? null : this.host.context()
-      if (ctx) return this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
-    }))
+      if (ctx) await this.include(ctx, [{ latitude: g.lat, longitude: g.lng }], 18, 80)
+    })
   }
 
   /** The map is gone: nothing scheduled runs any more. */
   destroy(): void {
     this.closed = true
-    this.pending?.()
+    if (this.pending !== null) this.host.timers.stop(this.pending)
     this.pending = null
-    for (const done of [...this.underway]) done()
   }
 }
