@@ -2,6 +2,7 @@
 // drawn one at a time on the map's hidden canvas and kept by their content for the map's life,
 // so that a redraw of an unchanged plan draws nothing.
 import { PictureQueue } from './pictureQueue'
+import { roundedBoxPath } from './roundedBox'
 
 export const circleKey = (color: string, text: string, size: number) => `${color}_${text}_${size}`
 export const bubbleKey = (date: string, week: string, distance: string, color: string, width: number, height: number) =>
@@ -44,20 +45,7 @@ export class MarkerPainter extends PictureQueue {
     return this.cached(this.bubbleCache, 'b:' + key, key, async () => {
       const ctx = this.canvas.context
       ctx.clearRect(0, 0, width, height)
-      const outline = () => {
-        const r = 16
-        ctx.beginPath()
-        ctx.moveTo(r, 0)
-        ctx.lineTo(width - r, 0)
-        ctx.quadraticCurveTo(width, 0, width, r)
-        ctx.lineTo(width, height - r)
-        ctx.quadraticCurveTo(width, height, width - r, height)
-        ctx.lineTo(r, height)
-        ctx.quadraticCurveTo(0, height, 0, height - r)
-        ctx.lineTo(0, r)
-        ctx.quadraticCurveTo(0, 0, r, 0)
-        ctx.closePath()
-      }
+      const outline = () => roundedBoxPath(ctx, width, height, 16)
       outline()
       ctx.setFillStyle(color)
       ctx.fill()

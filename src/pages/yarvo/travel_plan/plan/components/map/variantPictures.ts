@@ -5,6 +5,7 @@
 import { createQueuedCanvas } from '@/platform/canvas/queuedCanvas'
 import { measureTextWidth } from '@/platform/canvas/textWidth'
 import { PictureQueue } from './pictureQueue'
+import { roundedBoxPath } from './roundedBox'
 
 /** The route map variant's face; the AI page's dots use the phone faces first. */
 export const ARIAL_FACE = 'Arial, sans-serif'
@@ -89,18 +90,7 @@ export class VariantPainter extends PictureQueue {
     return this.cached(this.bubbleCache, 'b:' + key, key, async () => {
       const ctx = this.canvas.context
       ctx.clearRect(0, 0, width, height)
-      const r = 12
-      ctx.beginPath()
-      ctx.moveTo(r, 0)
-      ctx.lineTo(width - r, 0)
-      ctx.quadraticCurveTo(width, 0, width, r)
-      ctx.lineTo(width, height - r)
-      ctx.quadraticCurveTo(width, height, width - r, height)
-      ctx.lineTo(r, height)
-      ctx.quadraticCurveTo(0, height, 0, height - r)
-      ctx.lineTo(0, r)
-      ctx.quadraticCurveTo(0, 0, r, 0)
-      ctx.closePath()
+      roundedBoxPath(ctx, width, height, 12)
       ctx.setFillStyle(color)
       ctx.fill()
       ctx.setFillStyle('#FFFFFF')
