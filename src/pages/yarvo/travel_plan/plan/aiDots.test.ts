@@ -1,28 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createCanvas, type Canvas } from '@napi-rs/canvas'
-import { useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
+import { useCanvasBackend, type CanvasBackend } from '@/platform/canvas/canvasBackend'
+import { memoryCanvas } from '@/platform/canvas/canvasTestSupport'
 import { AiDotPainter, DOT_SLOTS } from './aiDots'
 import { dotsOf } from './aiProgress'
 
-// an exported "file" is a copy of the canvas, so later drawings cannot change it
-const pictures = new Map<string, Canvas>()
-let exports = 0
-const nodeBackend: CanvasBackend = {
-  createSurface: (w, h) => createCanvas(w, h) as unknown as CanvasSurface,
-  async toPicture(surface) {
-    await new Promise((r) => setTimeout(r, 1))
-    const src = surface as unknown as Canvas
-    const copy = createCanvas(src.width, src.height)
-    copy.getContext('2d').drawImage(src, 0, 0)
-    const path = `mem://${++exports}`
-    pictures.set(path, copy)
-    return path
-  },
-  releasePicture(path) { pictures.delete(path) },
-}
+const memory = memoryCanvas()
+const pictures = memory.pictures
 
 let previous: CanvasBackend
-beforeEach(() => { previous = useCanvasBackend(nodeBackend); exports = 0 })
+beforeEach(() => { previous = useCanvasBackend(memory.backend); memory.exports = 0 })
 afterEach(() => { useCanvasBackend(previous) })
 
 const place = (i: number) => ({ name: `P${i}`, latitude: 30 + i / 100, longitude: 104, images: [], note: '', description: '' })
@@ -36,7 +22,7 @@ describe('the dots of the progress map', () => {
     await Promise.all([dots.drawAll(asks), dots.drawAll(asks.slice(0, 3))])
     expect(dots.cache.size).toBe(DOT_SLOTS)
     await dots.drawAll(asks)
-    expect(exports).toBe(DOT_SLOTS)
+    expect(memory.exports).toBe(DOT_SLOTS)
     // day 1 is blue, day 2 purple: drawings on the shared canvas never mix
     const near = (got: number[], want: number[]) => got.slice(0, 3).every((v, i) => Math.abs(v - want[i]) <= 8)
     expect(near(centre(dots.cache.get(asks[0].key)!), [12, 6, 247])).toBe(true)

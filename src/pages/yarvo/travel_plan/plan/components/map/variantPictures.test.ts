@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createCanvas, type Canvas } from '@napi-rs/canvas'
-import { useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
+import { useCanvasBackend, type CanvasBackend } from '@/platform/canvas/canvasBackend'
+import { memoryCanvas } from '@/platform/canvas/canvasTestSupport'
 import { BUBBLE_SIDE_PX, fittedFontPx, pictureScale, type VariantPainter } from './variantPictures'
 import { newVariantPainter } from './planMapPictures'
 
-// Pictures drawn into a real 2D canvas; an exported "file" is a copy of the output canvas.
-const pictures = new Map<string, Canvas>()
-let seq = 0
-const nodeBackend: CanvasBackend = {
-  createSurface: (w, h) => createCanvas(w, h) as unknown as CanvasSurface,
-  async toPicture(surface) {
-    await new Promise((r) => setTimeout(r, 1))
-    const src = surface as unknown as Canvas
-    const copy = createCanvas(src.width, src.height)
-    copy.getContext('2d').drawImage(src, 0, 0)
-    const path = `mem://${++seq}`
-    pictures.set(path, copy)
-    return path
-  },
-  releasePicture(path) { pictures.delete(path) },
-}
+// Pictures drawn into a real 2D canvas.
+const memory = memoryCanvas()
+const pictures = memory.pictures
 
 type RGBA = [number, number, number, number]
 const pixel = (path: string, x: number, y: number) => Array.from(pictures.get(path)!.getContext('2d').getImageData(x, y, 1, 1).data) as RGBA
@@ -39,7 +26,7 @@ function whiteSpan(path: string, x0: number, y0: number, x1: number, y1: number)
 let previous: CanvasBackend
 let painter: VariantPainter
 beforeEach(() => {
-  previous = useCanvasBackend(nodeBackend)
+  previous = useCanvasBackend(memory.backend)
   // a device that reports no pixel ratio draws at 2
   painter = newVariantPainter(undefined)
 })
