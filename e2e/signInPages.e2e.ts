@@ -1,8 +1,7 @@
 // The routes no screen opens, reached by address: the other sign-in form, the static sign-in
 // layout and the empty customer-service page. Each is a page of its own with a way back.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, front, newPhone, openApp, resetService, serviceLog, waitForFront } from './support/app'
+import { closeBrowser, front, newPhone, openApp, resetService, serviceLog, stored, waitForFront, waitForToast } from './support/app'
 
 const LOGIN = 'pages/users/login/index'
 const BINDING = 'pages/users/binding_phone/index'
@@ -13,12 +12,6 @@ const PHONE = '13912345678'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem('yarvo:' + k)
-  return raw === null ? null : JSON.parse(raw)
-}, key)
-const waitForToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__yarvo.toast.title === t, title, { timeout: 10000 })
 
 describe('the other sign-in form', () => {
   it('asks for the agreement, then signs in by password', async () => {

@@ -2,7 +2,7 @@
 // modes, WeChat through the stand-in provider, and the agreement pages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, waitForFront, nextFrame, repliesHandled } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, stored, waitForFront, waitForToast, nextFrame, repliesHandled } from './support/app'
 
 const ENTRY = 'pages/users/wechat_login/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
@@ -13,15 +13,6 @@ const DEV_CODE = '123456'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
-
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem('yarvo:' + k)
-  return raw === null ? null : JSON.parse(raw)
-}, key)
-
-async function waitForToast(page: Page, title: string) {
-  await page.waitForFunction((t) => (window as any).__yarvo.toast.title === t, title, { timeout: 10000 })
-}
 
 /** Types a code into the six boxes the way a person does: tap the first box, then type. */
 async function typeCode(page: Page, code: string) {

@@ -111,6 +111,17 @@ export async function lastToast(page: Page): Promise<{ title: string; icon: stri
   return page.evaluate(() => (window as any).__yarvo.toast)
 }
 
+/** Waits until the page's newest toast reads `title`. */
+export async function waitForToast(page: Page, title: string) {
+  await page.waitForFunction((t) => (window as any).__yarvo.toast.title === t, title, { timeout: 10000 })
+}
+
+/** What the app keeps under `key` in the page's storage, read back from its JSON; null when nothing is kept. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => {
+  const raw = localStorage.getItem('yarvo:' + k)
+  return raw === null ? null : JSON.parse(raw)
+}, key)
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync('e2e-output', { recursive: true })
   await page.screenshot({ path: `e2e-output/${name}.png` })
