@@ -1,11 +1,12 @@
-// A guide opened from the feed: its text is other users' HTML and runs nothing; liking,
-// collecting and following its author, and finding the author under one's follows, also when
-// the follows and fans tabs are switched while a page is slow.
+// A guide opened from the feed: its text is other users' HTML and runs nothing, nor draws
+// outside its card; liking, collecting and following its author, and finding the author under
+// one's follows, also when the follows and fans tabs are switched while a page is slow.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, nextFrame, repliesHandled, requestsStarted } from './support/app'
 
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
+const HOME = 'pages/yarvo/home/index'
 const ATTENTION = 'pages/yarvo/users/attention/index'
 const OTHER = 'pages/yarvo/users/other_user/index'
 const READER = { account: '13800000002', password: 'traveller2', uid: 2 }
@@ -23,12 +24,12 @@ const PAYLOAD = [
 ].join('')
 
 /** The author publishes a guide whose text carries script in several forms. */
-async function publishHostileGuide(): Promise<number> {
+async function publishHostileGuide(content = PAYLOAD): Promise<number> {
   const { LOGIN_STATUS_TOKEN } = await signedIn(AUTHOR)
   const res = await fetch(baseUrl() + 'api/travel/community_guide/create', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Authori-zation': 'Bearer ' + LOGIN_STATUS_TOKEN },
-    body: JSON.stringify({ title: '青城后山两日', content: PAYLOAD, cover_image: ['static/images/places/qingcheng.jpg', 'static/images/places/dujiangyan.jpg'], tags: ['徒步'], itinerary_type: 1, status: 1 }),
+    body: JSON.stringify({ title: '青城后山两日', content, cover_image: ['static/images/places/qingcheng.jpg', 'static/images/places/dujiangyan.jpg'], tags: ['徒步'], itinerary_type: 1, status: 1 }),
   })
   return (await res.json()).data.id
 }
@@ -105,6 +106,56 @@ describe('the guide page', () => {
     const { context, page } = await openGuide(id, '')
     expect(await front(page).getByTestId('guide-author').count()).toBe(0)
     expect(await front(page).getByTestId('guide-follow').count()).toBe(0)
+    await context.close()
+  })
+})
+
+// a link laid over the whole screen, a box far above and beside the text, and media from a
+// tracking host that would start on their own and never stop
+const OVERLAY = [
+  '<p>山门外的素面很好吃。</p>',
+  '<a href="https://evil.example/win" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;display:block;background-color:rgba(255,0,0,0.5)">领取红包</a>',
+  '<div style="position:absolute;top:-3000px;left:-3000px;width:9000px;height:9000px;transform:scale(4);margin:-500px">盖</div>',
+  '<video src="https://media.example/track.mp4" autoplay loop muted></video>',
+  '<audio src="https://media.example/track.mp3" autoplay loop></audio>',
+].join('')
+
+describe('a guide whose text tries to cover the page', () => {
+  it('keeps everything inside its card: the back arrow stays tappable and media from other hosts is not fetched', async () => {
+    const id = await publishHostileGuide(OVERLAY)
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(READER) })
+    const outside: string[] = []
+    context.on('page', (p) => outside.push(p.url()))
+    page.on('request', (r) => { if (r.url().includes('media.example')) outside.push(r.url()) })
+    const mediaRefused = page.waitForEvent('console', (m) => /Content Security Policy/.test(m.text()) && m.text().includes('media.example'))
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await page.evaluate((guide) => (window as any).__yarvo.open(`/pages/yarvo/users/publish/strategy_details?id=${guide}&type=1`), id)
+    await waitForFront(page, DETAIL)
+    const content = front(page).getByTestId('guide-content')
+    await expect.poll(() => content.textContent()).toContain('领取红包')
+    await mediaRefused
+
+    // every element of the text lies within the text's own box
+    const escapes = await content.evaluate((box) => {
+      const b = box.getBoundingClientRect()
+      return Array.from(box.querySelectorAll('*')).map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < b.left - 0.5 || r.right > b.right + 0.5 || r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5)).length
+    })
+    expect(escapes).toBe(0)
+    expect(await content.locator('[autoplay], [loop]').count()).toBe(0)
+
+    // the back arrow is what a finger on it reaches, and it leads back
+    const back = front(page).getByTestId('guide-back')
+    const hit = await back.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+    expect(hit).toBe(true)
+    await front(page).getByTestId('guide-detail-title').tap()
+    await back.tap()
+    await waitForFront(page, HOME)
+    expect(outside).toEqual([])
     await context.close()
   })
 })

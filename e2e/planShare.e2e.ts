@@ -1,11 +1,15 @@
 // Sharing a plan from its page, on a phone: the share sheet copies the short link, shares the page
 // to a chat and copies the share code; co-editing opens the invitation card; a plan only its author
-// may see first asks to be opened to link holders.
+// may see first asks to be opened to link holders. A member's link lets a friend join; someone who
+// only has the plan's id reads it but is never handed the code that makes a co-editor.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn } from './support/app'
+import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, repliesHandled, resetService, serviceLog, serviceState, waitForFront, signedIn, type Account } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
+// plan 103 is shared by link by its author, user 2; user 3 is not one of its members
+const PANDA_AUTHOR: Account = { account: '13800000002', password: 'traveller2', uid: 2 }
+const FRIEND: Account = { account: '13800000003', password: 'traveller3', uid: 3 }
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
@@ -13,8 +17,8 @@ afterAll(closeBrowser)
 const probe = (page: Page, key: 'share' | 'clipboard') => page.evaluate((k) => (window as any).__yarvo[k], key)
 const sheet = (page: Page) => page.getByTestId('popup-share-more')
 
-async function openPlan(page: Page, id: number) {
-  await openApp(page, PLAN, `travelId=${id}`)
+async function openPlan(page: Page, id: number | string) {
+  await openApp(page, PLAN, typeof id === 'number' ? `travelId=${id}` : id)
   await waitForFront(page, PLAN)
   await front(page).getByTestId('plan-title').waitFor()
 }
@@ -73,5 +77,65 @@ describe('sharing a plan from its page', () => {
     await ask.waitFor({ state: 'hidden' })
     const plan = ((await serviceState()).plans as Array<{ id: number; auth_type: number }>).find((p) => p.id === 102)!
     expect(plan.auth_type).toBe(1)
+  })
+})
+
+describe('a link shared by a member, and a plan read by its id alone', () => {
+  const members = async (id: number) => ((await serviceState()).plans as Array<{ id: number; members: Array<{ user_id: number }> }>).find((p) => p.id === id)!.members.map((m) => m.user_id)
+  const joins = async () => (await serviceLog()).filter((r) => r.path === 'travel/joinPlan')
+
+  it('the author shares the plan to a chat; a friend who opens the link joins and can edit', async () => {
+    const author = await newPhone({ touch: true, storage: await signedIn(PANDA_AUTHOR) })
+    await openPlan(author.page, 103)
+    await openSheet(author.page)
+    await sheet(author.page).getByTestId('share-more-wechat').tap()
+    await expect.poll(() => probe(author.page, 'share')).not.toBeNull()
+    const { path } = await probe(author.page, 'share')
+    expect(path).toBe('/pages/yarvo/travel_plan/plan/index?travelId=103&shareCode=PANDA1')
+    await author.context.close()
+
+    const friend = await newPhone({ touch: true, storage: await signedIn(FRIEND) })
+    await openPlan(friend.page, path.split('?')[1])
+    await expect.poll(() => members(103)).toEqual([2, 3])
+    expect((await joins()).map((r) => r.body)).toEqual([{ code: 'PANDA1' }])
+    // the page read the plan again after the join: the friend is now an editor of it
+    await front(friend.page).getByTestId('plan-setting').waitFor()
+    expect(await front(friend.page).getByTestId('bar-copy-mine').count()).toBe(0)
+    await friend.context.close()
+  })
+
+  it('someone with only the plan\'s id reads it as a guest: nothing they share or copy carries the code', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(FRIEND) })
+    const detail = page.waitForResponse((r) => r.url().endsWith('/api/travel/travelPlanInfo/103'))
+    await openPlan(page, 103)
+    expect(JSON.stringify(await (await detail).json())).not.toContain('PANDA1')
+    await front(page).getByTestId('bar-copy-mine').waitFor()
+    expect(await front(page).getByTestId('plan-setting').count()).toBe(0)
+
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-wechat').tap()
+    await expect.poll(() => probe(page, 'share')).not.toBeNull()
+    expect((await probe(page, 'share')).path).toBe('/pages/yarvo/travel_plan/plan/index?travelId=103&shareCode=')
+
+    const clipboard = await probe(page, 'clipboard')
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-code').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('加入行程后才能分享口令')
+    expect(await probe(page, 'clipboard')).toBe(clipboard)
+    await repliesHandled(page)
+    expect(await joins()).toHaveLength(0)
+    expect(await members(103)).toEqual([2])
+    await context.close()
+  })
+
+  it('a visitor who is not signed in passes on the code of the link they came by', async () => {
+    const { context, page } = await newPhone({ touch: true })
+    await openPlan(page, 'travelId=103&shareCode=PANDA1')
+    await openSheet(page)
+    await sheet(page).getByTestId('share-more-wechat').tap()
+    await expect.poll(() => probe(page, 'share')).not.toBeNull()
+    expect((await probe(page, 'share')).path).toBe('/pages/yarvo/travel_plan/plan/index?travelId=103&shareCode=PANDA1')
+    expect(await joins()).toHaveLength(0)
+    await context.close()
   })
 })

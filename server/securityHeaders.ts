@@ -11,7 +11,9 @@ function originOf(address: string | undefined): string[] {
 /**
  * The app's pages: only the app's own scripts and workers run (no inline script, no eval), it is
  * never framed, and pictures come from the service itself or are drawn in the page (data:, blob:
- * for the map's markers and the poster). The advert video and the web view may show web addresses.
+ * for the map's markers and the poster). Sound and video (the advert's, a guide's) come from where
+ * pictures do, so a guide cannot make every reader's phone call some other host. The web view may
+ * show web addresses.
  * The build's address settings (a service, picture root or map tiles elsewhere) are allowed too,
  * so a build made with them runs under this policy; they are read from the same environment.
  */
@@ -27,7 +29,7 @@ export function appPolicy(env: Record<string, string | undefined> = process.env)
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...pictures)}`,
     "font-src 'self' data:",
-    "media-src 'self' https:",
+    `media-src ${list("'self'", ...pictures)}`,
     "frame-src 'self' https:",
     `connect-src ${list("'self'", ...service)}`,
     "object-src 'none'",

@@ -52,6 +52,7 @@ describe('headers on every reply', () => {
     expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval)/)
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("img-src 'self' data: blob:")
+    expect(policy).toContain("media-src 'self';")
   })
 
   it('API replies are never cached', async () => {
@@ -91,6 +92,7 @@ describe('the page policy and the build settings', () => {
   it('allows the service, picture and tile hosts a build was made with, and nothing else', () => {
     const policy = appPolicy({ VITE_HTTP_REQUEST_URL: 'https://service.example/api/', VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_IMG_ROOT_URL: './static/img' })
     expect(policy).toContain("img-src 'self' data: blob: https://service.example https://*.tiles.example;")
+    expect(policy).toContain("media-src 'self' https://service.example https://*.tiles.example;")
     expect(policy).toContain("connect-src 'self' https://service.example;")
     expect(policy).toContain("script-src 'self';")
   })

@@ -84,3 +84,66 @@ describe('rows of a plan the caller does not belong to', () => {
     expect((await call('DELETE', 'travel/delQuickLink', { id: link })).msg).toBe('删除成功')
   })
 })
+
+// Plan 103 is shared by link (auth_type 1) by its author, user 2; user 3 is not a member of it.
+describe('a plan shared by link, read by someone who is not a member', () => {
+  const SHARED = 103
+  const CODE = 'PANDA1'
+  const members = async () => (await snapshot()).plans.find((p: { id: number }) => p.id === SHARED).members.map((m: { user_id: number }) => m.user_id)
+
+  it.each([
+    ['a caller without a sign-in', null, undefined],
+    ['a signed-in stranger', 3, undefined],
+    ['its author', 2, CODE],
+  ])('is read by %s (user %s), who is sent the share code %s', async (_who, uid, code) => {
+    if (uid !== null) await signIn(uid)
+    const r = await get(`travel/travelPlanInfo/${SHARED}`)
+    expect(r.data.err_code).toBe(0)
+    expect(r.data.info.name).toBe('熊猫基地一日')
+    expect(r.data.info.share_code).toBe(code)
+    if (!code) expect(JSON.stringify(r)).not.toContain(CODE)
+  })
+
+  it.each([
+    ['its day route', 'travel/planRoute/1008'],
+    ['its weather', `travel/weather/${SHARED}`],
+    ['its recommendations', `travel/travelRecommend?travel_plan_id=${SHARED}&travel_plan_day_id=1008`],
+    ['a place of it', 'travel/attraction/2009?travel_plan_day_item_id=10013'],
+    ['its bills', `travel/bill/lst?travel_plan_id=${SHARED}&day=1`],
+    ['its bill totals', `travel/bill/statistics?travel_plan_id=${SHARED}`],
+    ['its bill participants', `travel/participant/lst?plan_id=${SHARED}&limit=50`],
+  ])('lets a stranger read %s, which carries no share code', async (_what, path) => {
+    await signIn(3)
+    const r = await get(path)
+    expect(r.status).toBe(200)
+    expect(JSON.stringify(r)).not.toContain(CODE)
+  })
+
+  it.each([
+    ['no code', ''],
+    ['a guessed code', 'PANDA2'],
+    ['the code of a plan only its author may see', 'QCS2DY'],
+  ])('does not let the stranger join with %s, nor edit the plan', async (_what, code) => {
+    await signIn(3)
+    const before = await snapshot()
+    expect(await post('travel/joinPlan', { code })).toMatchObject({ msg: '分享码无效或行程已删除' })
+    const edits: [string, string, unknown][] = [
+      ['POST', `travel/setMemo/${SHARED}`, { note: '改掉' }],
+      ['POST', `travel/travelPlanSetting/${SHARED}`, { name: '改名' }],
+      ['DELETE', 'travel/delDayItem/1008', { ids: '10013' }],
+      ['POST', 'travel/bill/create', { travel_plan_id: SHARED, day: 1, category_id: 1, amount: '1', payer: [{ id: 705 }], participants: [{ id: 705 }] }],
+    ]
+    for (const [method, path, body] of edits) expect((await call(method, path, body)).msg).toBe(NO_RIGHT)
+    expect({ ...(await snapshot()), tokens: {} }).toEqual({ ...before, tokens: {} })
+  })
+
+  it('lets the stranger join with the code a member shared, and then sends them the code', async () => {
+    await signIn(2)
+    const shared = (await get(`travel/travelPlanInfo/${SHARED}`)).data.info.share_code
+    await signIn(3)
+    expect((await post('travel/joinPlan', { code: shared })).msg).toBe('加入成功')
+    expect(await members()).toEqual([2, 3])
+    expect((await get(`travel/travelPlanInfo/${SHARED}`)).data.info.share_code).toBe(CODE)
+    expect((await post(`travel/setMemo/${SHARED}`, { note: '一起去' })).msg).toBe('保存成功')
+  })
+})

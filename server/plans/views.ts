@@ -1,7 +1,7 @@
 // The plan records as the service sends them.
 import type { ServiceState } from '../state'
 import { legEstimate, legMode, locationText, roadPath } from './geo'
-import { activeStatus, attractionAt, attractionById, userById, type Day, type DayItem, type Plan } from './model'
+import { activeStatus, attractionAt, attractionById, isMember, userById, type Day, type DayItem, type Plan } from './model'
 
 export function memberView(s: ServiceState, plan: Plan) {
   return plan.members.map((m) => {
@@ -23,10 +23,15 @@ export function dayView(s: ServiceState, day: Day) {
   return { id: day.id, name: day.name, date: day.date, day_index: day.day_index, is_real_day: day.is_real_day, travelPlanDayItem: day.items.map((i) => itemView(s, i)) }
 }
 
-export function planInfo(s: ServiceState, plan: Plan) {
+/**
+ * The plan as the caller may see it. A plan shared by link is read by anyone who has its id, but
+ * its share code makes whoever holds it a co-editor: it goes to the plan's own members only, who
+ * build the links and pass codes from it.
+ */
+export function planInfo(s: ServiceState, plan: Plan, uid: number | undefined) {
   const reals = plan.days.filter((d) => d.is_real_day === 1)
   return {
-    id: plan.id, name: plan.name, user_id: plan.user_id, cover: plan.cover, share_code: plan.share_code, auth_type: plan.auth_type,
+    id: plan.id, name: plan.name, user_id: plan.user_id, cover: plan.cover, ...(isMember(plan, uid) ? { share_code: plan.share_code } : {}), auth_type: plan.auth_type,
     agile: plan.agile, start_date: plan.start_date, end_date: plan.end_date, total_day: reals.length, ways: [...plan.ways],
     description: plan.description, release_type: plan.release_type, city: plan.city,
     memberList: memberView(s, plan), travelPlanDay: plan.days.map((d) => dayView(s, d)),

@@ -166,7 +166,7 @@ export function travelPlanRoutes(t: RouteTable) {
     const plan = findPlan(ctx.state, idOf(ctx.params.id))
     if (!plan) return ok({ err_code: 404, err_msg: '行程不存在或已删除' })
     if (!canSee(plan, ctx.user?.uid)) return ok({ err_code: 403, err_msg: '该行程仅创建者可见' })
-    return ok({ err_code: 0, err_msg: '', info: planInfo(ctx.state, plan) })
+    return ok({ err_code: 0, err_msg: '', info: planInfo(ctx.state, plan, ctx.user?.uid) })
   })
 
   t.get('travel/getTravelPlan', (ctx) => {

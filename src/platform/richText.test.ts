@@ -14,6 +14,23 @@ describe('rich text from the service', () => {
     ['<form action="/x"><input name="p"></form>文', '文'],
   ])('%s is kept as %s', (html, clean) => expect(sanitizeHtml(html)).toBe(clean))
 
+  // the text keeps its colours and emphasis; nothing in it places, sizes or stacks itself on the page
+  it.each([
+    ['<a href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647;display:block">全屏</a>', '<a href="https://evil.example/">全屏</a>'],
+    ['<span style="color: #C00; font-weight: bold; position: absolute; top: -500px; left: 0">重</span>', '<span style="color:#c00;font-weight:bold">重</span>'],
+    ['<p style="text-align:center;font-style:italic;text-decoration:underline;background-color:rgb(255, 240, 200)">中</p>', '<p style="text-align:center;font-style:italic;text-decoration:underline;background-color:rgb(255, 240, 200)">中</p>'],
+    ['<p style="transform:scale(50);width:5000px;height:100vh;margin-left:-2000px;float:left;overflow:visible">挪</p>', '<p>挪</p>'],
+    ['<p style="font-size:18px">字</p><p style="font-size:300px">巨</p><p style="font-size:1px">微</p>', '<p style="font-size:18px">字</p><p>巨</p><p>微</p>'],
+    ['<p style="color:red !important">强</p>', '<p>强</p>'],
+    ['<p style="background-color:url(https://t.example/x.png);background-image:url(https://t.example/y.png)">踪</p>', '<p>踪</p>'],
+    ['<p style="color:expression(alert(1));col/**/or:red;color:var(--x);color:\\72 ed">怪</p>', '<p>怪</p>'],
+    ['<div class="van-overlay" id="app" tabindex="1" popover="auto">层</div>', '<div>层</div>'],
+    ['<dialog open>话</dialog><marquee>跑</marquee>', '话跑'],
+    ['<video src="v.mp4" autoplay loop controls></video><audio src="a.mp3" autoplay loop></audio>', '<video src="v.mp4" controls=""></video><audio src="a.mp3"></audio>'],
+    ['<table width="5000"><tbody><tr><td width="3000" height="9000">格</td></tr></tbody></table>', '<table><tbody><tr><td>格</td></tr></tbody></table>'],
+    ['<img src="p.png" width="800" height="600"><img src="q.png" width="1" height="99999">', '<img src="p.png" width="800" height="600"><img src="q.png">'],
+  ])('%s stays inside its box as %s', (html, clean) => expect(sanitizeHtml(html)).toBe(clean))
+
   it.each([[null], [undefined], [42], ['']])('%s gives no markup', (v) => expect(sanitizeHtml(v)).toBe(''))
 
   it('renders the cleaned markup and keeps links and pictures', () => {

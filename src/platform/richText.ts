@@ -1,13 +1,42 @@
 // Rich text from the service (agreements, guides) is shown only after DOMPurify has cleaned it:
-// scripts, event handlers and script addresses are removed, links and pictures stay.
+// scripts, event handlers and script addresses are removed, links and pictures stay. It also
+// stays inside its box: inline styles keep only colour, weight, decoration, alignment and a
+// sensible size, and nothing may lift itself out of the text (popovers, dialogs, the app's own
+// classes) or start sound on its own.
 import DOMPurify from 'dompurify'
 import { isWebUrl, openURL } from './openUrl'
+import { keptStyle } from './richTextStyle'
 
 const SETTINGS = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog', 'marquee'],
+  // `class` and `id` would reach the app's own styles (a full-screen overlay is one class away);
+  // a positive tabindex takes the focus order of the page
+  FORBID_ATTR: ['class', 'id', 'tabindex', 'autoplay', 'loop', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
   // the app's pages enforce no Trusted Types: plain strings, without a policy call per text
   TRUSTED_TYPES_POLICY: null,
+}
+
+/**
+ * Sizes are the box's own. A picture, drawn at the box's width, keeps a width and height that
+ * reserve its space before it loads, as long as they give a picture's shape and not a strip
+ * thousands of screens tall.
+ */
+function pictureShape(node: Element): boolean {
+  if (node.nodeName !== 'IMG') return false
+  const [w, h] = ['width', 'height'].map((k) => node.getAttribute(k) ?? '')
+  if (!/^\d{1,5}$/.test(w) || !/^\d{1,5}$/.test(h)) return false
+  return Number(w) > 0 && Number(h) > 0 && Number(h) <= 4 * Number(w)
+}
+
+function keepInBox(node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }) {
+  if (data.attrName === 'style') {
+    const style = keptStyle(data.attrValue)
+    if (style) data.attrValue = style
+    else data.keepAttr = false
+  } else if ((data.attrName === 'width' || data.attrName === 'height') && !pictureShape(node)) {
+    data.keepAttr = false
+  }
 }
 
 /**
@@ -20,6 +49,7 @@ function cleaner() {
   if (!purifier) {
     purifier = DOMPurify()
     purifier.setConfig(SETTINGS as Parameters<typeof DOMPurify.setConfig>[0])
+    purifier.addHook('uponSanitizeAttribute', keepInBox)
   }
   return purifier
 }

@@ -64,7 +64,8 @@ export interface TravelPlanInfo {
   name: string
   user_id: Id
   cover: string
-  share_code: string
+  /** Sent to the plan's members only. */
+  share_code?: string
   auth_type?: AuthType | number
   agile: AgileType | number
   start_date: string

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/query'
-import { answerShare, planShareMessage, posterData, travelSettingBody } from './planShare'
+import { showModal, showToast } from '@/platform/feedback'
+import { setClipboardData } from '@/platform/clipboard'
+import { answerShare, copyShareCode, passedOnCode, planShareMessage, posterData, travelSettingBody } from './planShare'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => undefined) }))
 
 describe('sharing a plan', () => {
   it('carries the plan id and share code encoded, and an empty code when there is none', () => {
@@ -19,6 +22,28 @@ describe('sharing a plan', () => {
     answerShare({ auth_type: 2 }, 1, null)
     answerShare({ auth_type: 1 }, 1, sheet)
     expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(1)
+  })
+
+  // members are sent the plan's code; a visitor has only the code of the link they came by
+  it.each([
+    ['a member', { share_code: 'PANDA1' }, undefined, 'PANDA1'],
+    ['a member who came by a link', { share_code: 'PANDA1' }, 'OLD123', 'PANDA1'],
+    ['a visitor who came by a link', {}, 'PANDA1', 'PANDA1'],
+    ['a visitor who came without one', {}, undefined, ''],
+  ])('passes on the code that %s has', (_who, detail, link, code) => {
+    expect(passedOnCode(detail, link)).toBe(code)
+    expect(parseUrl(planShareMessage(detail, 5, link).path).query.shareCode).toBe(code)
+    expect(parseUrl(answerShare(detail, 5, null, link).path).query.shareCode).toBe(code)
+  })
+
+  it('copies the link\'s code for a visitor, and copies nothing when there is no code to pass on', async () => {
+    expect(await copyShareCode({}, 'PANDA1')).toBe(true)
+    expect(setClipboardData).toHaveBeenLastCalledWith('PANDA1')
+    expect(showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '口令：PANDA1\n已复制到剪贴板' }))
+    vi.mocked(setClipboardData).mockClear()
+    expect(await copyShareCode({}, undefined)).toBe(false)
+    expect(setClipboardData).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '加入行程后才能分享口令', icon: 'none' })
   })
 
   it('builds the visibility body for fixed dates', () => {

@@ -12,11 +12,20 @@ const PLAN_PAGE = '/pages/yarvo/travel_plan/plan/index'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/**
+ * The code a share passes on. The service sends a plan's share code to its members only; a
+ * visitor who came by a link passes on the code that link carried, and one who came without
+ * any shares a link that shows the plan but joins nobody.
+ */
+export function passedOnCode(detail: Detail, linkCode?: string): string {
+  return text(detail?.share_code) || text(linkCode)
+}
+
 /** The plan page of a shared plan, with its share code; both values are encoded. */
-export function planShareMessage(detail: Detail, travelId: number | string): ShareMessage {
+export function planShareMessage(detail: Detail, travelId: number | string, linkCode?: string): ShareMessage {
   return {
     title: text(detail?.name),
-    path: buildUrl(PLAN_PAGE, { travelId: text(travelId), shareCode: text(detail?.share_code) }),
+    path: buildUrl(PLAN_PAGE, { travelId: text(travelId), shareCode: passedOnCode(detail, linkCode) }),
   }
 }
 
@@ -86,14 +95,19 @@ export interface SharePermissionPopup { openPopupSharePermChange(): void }
  * The page's answer when the plan is shared. A plan only its author may see first offers to
  * open it to link holders; the share goes ahead either way.
  */
-export function answerShare(detail: Detail, travelId: number | string, sheet: SharePermissionPopup | null | undefined): ShareMessage {
+export function answerShare(detail: Detail, travelId: number | string, sheet: SharePermissionPopup | null | undefined, linkCode?: string): ShareMessage {
   if (Number(detail?.auth_type) === 2 && sheet) sheet.openPopupSharePermChange()
-  return planShareMessage(detail, travelId)
+  return planShareMessage(detail, travelId, linkCode)
 }
 
 /** Copies the share code and says so in a dialog; a refused clipboard asks to try again. */
-export async function copyShareCode(detail: Detail): Promise<boolean> {
-  const code = text(detail?.share_code)
+export async function copyShareCode(detail: Detail, linkCode?: string): Promise<boolean> {
+  const code = passedOnCode(detail, linkCode)
+  // an empty clipboard announced as a pass code would send a friend to a code that finds nothing
+  if (!code) {
+    showToast({ title: '加入行程后才能分享口令', icon: 'none' })
+    return false
+  }
   try {
     await setClipboardData(code)
   } catch {
