@@ -1,5 +1,6 @@
 // The browser's back on the plan page, as a phone's back button: it first closes what is open over
-// the page (a popup, the note editor, the place panel) and leaves the page only when nothing is.
+// the page (a popup, the note editor, route editing, the chat, the place panel, a picture preview),
+// one at a time, and leaves the page only when nothing is.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
@@ -22,6 +23,30 @@ async function openPlanFromHome() {
   return { context, page }
 }
 
+/** Taps a place of the first day on the map; resolves with the place panel it opens. */
+async function openPlacePanel(page: Page): Promise<Locator> {
+  await chooseDay(page)
+  await page.waitForFunction(() => {
+    const map = (window as any).__yarvo.mapPaintStatus('myMap')
+    return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
+  }, null, { timeout: 10000 })
+  await mapSettled(page)
+  const hit = await page.evaluate(() => {
+    const ids = ((window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')?.markers ?? [])
+      .map((m: { id: string }) => m.id).filter((id: string) => id.startsWith('place:'))
+    for (const id of ids) {
+      const at = (window as any).__yarvo.mapTapPoint('myMap', id)
+      if (at) return at as { x: number; y: number }
+    }
+    return null
+  })
+  expect(hit).not.toBeNull()
+  await page.touchscreen.tap(hit!.x, hit!.y)
+  const panel = front(page).getByTestId('place-panel')
+  await panel.waitFor({ timeout: 8000 })
+  return panel
+}
+
 async function chooseDay(page: Page) {
   await front(page).getByTestId('tab').nth(1).tap()
   await front(page).getByTestId('plan-day').waitFor()
@@ -29,6 +54,8 @@ async function chooseDay(page: Page) {
 
 /** Whether the browser is on an entry of something open over the page, not on the page's own. */
 const onLayerEntry = (page: Page) => page.evaluate(() => !!history.state?.layer)
+/** How many things open over the page have a back step of their own. */
+const layersOpen = (page: Page) => page.evaluate(() => Number(history.state?.layer) || 0)
 
 /** Back, and what is open over the page closes while the page stays where it is. */
 async function backCloses(page: Page, layer: Locator) {
@@ -90,8 +117,27 @@ describe('back on the plan page', () => {
     await popup.waitFor()
     await page.getByTestId('popup-del-cancel').tap()
     await popup.waitFor({ state: 'hidden' })
-    // the closed popup has taken its back step away again
-    await expect.poll(() => onLayerEntry(page)).toBe(false)
+    // the closed popup has taken its back step away again; route editing keeps its own
+    await expect.poll(() => layersOpen(page)).toBe(1)
+    // the next back ends route editing, and the plan stays on the day
+    await page.goBack()
+    await front(page).getByTestId('bar-done').waitFor({ state: 'hidden' })
+    await front(page).getByTestId('bar-edit').waitFor()
+    expect(await front(page).locator('.plan-page__edit-label').count()).toBe(0)
+    expect(await frontRoute(page)).toBe(PLAN)
+    expect(await front(page).getByTestId('plan-day').isVisible()).toBe(true)
+    await page.goBack()
+    await waitForFront(page, HOME)
+    await context.close()
+  })
+
+  it('closes the chat first and brings the sheet back; the next back leaves', async () => {
+    const { context, page } = await openPlanFromHome()
+    await front(page).getByTestId('bar-chat').tap()
+    const chat = front(page).getByTestId('plan-ai-chat')
+    await chat.waitFor()
+    await backCloses(page, chat)
+    await front(page).getByTestId('plan-overview').waitFor()
     await page.goBack()
     await waitForFront(page, HOME)
     await context.close()
@@ -99,29 +145,27 @@ describe('back on the plan page', () => {
 
   it('closes the place panel first and brings the sheet back', async () => {
     const { context, page } = await openPlanFromHome()
-    await chooseDay(page)
-    await page.waitForFunction(() => {
-      const map = (window as any).__yarvo.mapPaintStatus('myMap')
-      return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
-    }, null, { timeout: 10000 })
-    await mapSettled(page)
-    const hit = await page.evaluate(() => {
-      const ids = ((window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === 'myMap')?.markers ?? [])
-        .map((m: { id: string }) => m.id).filter((id: string) => id.startsWith('place:'))
-      for (const id of ids) {
-        const at = (window as any).__yarvo.mapTapPoint('myMap', id)
-        if (at) return at as { x: number; y: number }
-      }
-      return null
-    })
-    expect(hit).not.toBeNull()
-    await page.touchscreen.tap(hit!.x, hit!.y)
-    const panel = front(page).getByTestId('place-panel')
-    await panel.waitFor({ timeout: 8000 })
+    const panel = await openPlacePanel(page)
     await backCloses(page, panel)
     await front(page).getByTestId('popup-drag').waitFor()
     await page.goBack()
     await waitForFront(page, HOME)
+    await context.close()
+  })
+
+  it('closes a picture preview over the place panel first, then the panel', async () => {
+    const { context, page } = await openPlanFromHome()
+    const panel = await openPlacePanel(page)
+    await expect.poll(() => layersOpen(page)).toBe(1)
+    await panel.getByTestId('place-album').tap()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await expect.poll(() => layersOpen(page)).toBe(2)
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    expect(await panel.isVisible()).toBe(true)
+    expect(await layersOpen(page)).toBe(1)
+    await backCloses(page, panel)
     await context.close()
   })
 })

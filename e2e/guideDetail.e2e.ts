@@ -45,7 +45,7 @@ async function openGuide(id: number, type = '1') {
 const ran = (page: Page) => page.evaluate(() => (window as any).__guideRan ?? 0)
 
 describe('the guide page', () => {
-  it('shows a guide whose text carries script, handlers and script links as text, running nothing', async () => {
+  it('shows a guide whose text carries script, handlers and script links as text, running nothing; back closes its picture preview alone', async () => {
     const id = await publishHostileGuide()
     const { context, page } = await openGuide(id)
     const content = front(page).getByTestId('guide-content')
@@ -63,8 +63,15 @@ describe('the guide page', () => {
     expect(await front(page).getByTestId('guide-cover').count()).toBeGreaterThanOrEqual(2)
     // a tap on a picture shows every cover full screen
     await front(page).locator('.van-swipe-item:not([aria-hidden="true"]) [data-testid="guide-cover"]').first().tap()
-    await page.locator('.van-image-preview').waitFor()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toMatch(/^\d\s*\/\s*2$/)
+    // back closes the preview and stays on the guide
+    await expect.poll(() => page.evaluate(() => Number(history.state?.layer) || 0)).toBe(1)
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await waitForFront(page, DETAIL)
+    expect(await front(page).getByTestId('guide-detail-title').textContent()).toBe('青城后山两日')
     await context.close()
   })
 

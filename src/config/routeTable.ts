@@ -68,3 +68,25 @@ export function findRoute(path: string): RouteEntry | undefined {
 export function isTabPage(path: string): boolean {
   return !!findRoute(path)?.meta.isTabBar
 }
+
+const HOME_TAB = '/' + tabPaths[0]
+const COMMUNITY_TAB = '/' + tabPaths[1]
+const USER_TAB = '/' + tabPaths[3]
+
+// Where a page is reached from, by folder, most specific first: plans and trip creation from the
+// home tab, guides and their authors from the community, the user's own lists from "我的".
+// Everything else (sign-in, agreements) belongs to the home tab.
+const tabByFolder: Array<[string, string]> = [
+  ['pages/yarvo/users/my_travels/', HOME_TAB],
+  ['pages/yarvo/users/publish/strategy_details', COMMUNITY_TAB],
+  ['pages/yarvo/users/seek/', COMMUNITY_TAB],
+  ['pages/yarvo/users/other_user/', COMMUNITY_TAB],
+  ['pages/yarvo/users/', USER_TAB],
+]
+
+/** The tab page a page belongs to: its way back when nothing lies below it (a tab page is its own). */
+export function tabOf(path: string): string {
+  const p = normalizePath(path)
+  if (isTabPage(p)) return '/' + p
+  return tabByFolder.find(([folder]) => p.startsWith(folder))?.[1] ?? HOME_TAB
+}

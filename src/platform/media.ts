@@ -1,4 +1,6 @@
 // Picking images: a picked file gets a temporary path (an object URL) that upload and preview take.
+import { openBackLayer } from './router'
+
 const picked = new Map<string, Blob>()
 
 export function registerTempFile(blob: Blob): string {
@@ -37,10 +39,17 @@ export function chooseImage(opts: { count?: number } = {}): Promise<string[]> {
   })
 }
 
-/** Full-screen preview of pictures, starting at one of them. */
+/**
+ * Full-screen preview of pictures, starting at one of them. Back closes the preview alone, and
+ * leaves what is under it (the page, a panel) as it was.
+ */
 export async function previewImage(opts: { urls: string[]; current?: number | string }): Promise<void> {
   const { showImagePreview } = await import('vant/es/image-preview')
   await import('vant/es/image-preview/style')
   const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : opts.current ?? 0
-  showImagePreview({ images: opts.urls, startPosition: start })
+  let release = () => {}
+  // the router decides what a back closes; the preview's own reaction to any history move would
+  // close it on the back that closes a layer under it too
+  const preview = showImagePreview({ images: opts.urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
+  release = openBackLayer(() => (preview as { close?: () => void } | undefined)?.close?.())
 }

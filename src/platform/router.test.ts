@@ -63,15 +63,18 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 
-  it('goes back one page, or with none below to the given tab', async () => {
-    await switchTab('/pages/yarvo/home/index')
+  it('goes back one page while there is one below', async () => {
+    await switchTab('/pages/yarvo/community/index')
     await navigateTo('/pages/yarvo/users/setting/index')
     await navigateTo('/pages/yarvo/travel_plan/webview/index?url=a')
-    await goBack('/pages/yarvo/community/index')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/home/index', 'pages/yarvo/users/setting/index'])
-    await reLaunch('/pages/yarvo/users/setting/index')
-    await goBack('/pages/yarvo/community/index')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/community/index'])
+    await goBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/community/index', 'pages/yarvo/users/setting/index'])
+  })
+
+  it('with nothing below, goes to the tab the page belongs to', async () => {
+    await reLaunch('/pages/yarvo/travel_plan/webview/index?url=a')
+    await goBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/yarvo/home/index'])
   })
 
   it('hands the query to the page decoded once', async () => {

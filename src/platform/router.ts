@@ -3,7 +3,7 @@
 // The browser address mirrors the top page ("#/path?query") and its back button goes back one page,
 // or first closes what is open over the page (a popup, a panel, an editor: its back layers).
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { findRoute, isTabPage, ENTRY_PAGE } from '@/config/routeTable'
+import { findRoute, isTabPage, tabOf, ENTRY_PAGE } from '@/config/routeTable'
 import { parseUrl, type PageQuery } from './query'
 import { createPageHooks, type PageHooks } from './pageHooks'
 
@@ -208,9 +208,12 @@ async function switchTabNow(url: string) {
   if (entry.hooks.mounted) show(entry)
 }
 
-/** The one way back: one page back, or, with no page below, to the tab the page belongs to. */
-export function goBack(tab: string): Promise<void> {
-  return navigateBack().catch(() => switchTab(tab))
+/**
+ * The one way back, for every back control: `delta` pages back, or, with no page below (a page
+ * opened by its address, or after a reload), to the tab page the page belongs to.
+ */
+export function goBack(delta = 1): Promise<void> {
+  return navigateBack(delta).catch(() => switchTab(tabOf(top()?.path ?? ENTRY_PAGE)))
 }
 
 /** Switches to a tab page; the non-tab pages above are closed, tab pages stay alive. */

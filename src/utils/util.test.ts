@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), goBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/router', () => router)
 
@@ -17,12 +17,12 @@ describe('Tips', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'none' })
     vi.runAllTimers()
     expect(router.navigateTo).not.toHaveBeenCalled()
-    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(router.goBack).not.toHaveBeenCalled()
   })
 
   it.each([
     [{ tab: 1 as const, url: '/pages/yarvo/home/index' }, 'navigateTo', '/pages/yarvo/home/index'],
-    [{ tab: 3 as const, url: 1 }, 'navigateBack', 1],
+    [{ tab: 3 as const, url: 2 }, 'goBack', 2],
   ])('navigates after the toast: %j', async (nav, fn, arg) => {
     const done = Tips({ title: '已删除', icon: 'success' }, nav)
     expect(router[fn as 'navigateTo']).not.toHaveBeenCalled()

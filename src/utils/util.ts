@@ -1,6 +1,6 @@
 // $util: small app services that pages share.
 import { showToast, type ToastIcon } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { goBack, navigateTo } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { chooseImage } from '@/platform/media'
 import { request, type ApiResponse, type UploadResult } from '@/api/request'
@@ -18,7 +18,7 @@ export function Tips(toast: TipsToast, navigation?: TipsNav): Promise<void> {
   if (!navigation) return Promise.resolve()
   return new Promise((resolve) => {
     setTimeout(() => {
-      const done = navigation.tab === 3 ? navigateBack(Number(navigation.url) || 1) : navigateTo(String(navigation.url))
+      const done = navigation.tab === 3 ? goBack(Number(navigation.url) || 1) : navigateTo(String(navigation.url))
       done.catch((e) => console.warn('Tips navigation failed', e)).finally(resolve)
     }, toast.title ? TIPS_NAV_DELAY : 0)
   })

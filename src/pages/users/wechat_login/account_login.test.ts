@@ -12,7 +12,7 @@ vi.mock('@/api/authApi', () => ({ authType: api.authType, authLogin: api.authLog
 vi.mock('@/api/userApi', () => ({ getUserInfo: api.getUserInfo }))
 vi.mock('@/platform/authCode', () => ({ authCode: { getCode: api.getCode } }))
 vi.mock('@/platform/feedback', () => ({ showToast: api.showToast, showLoading: api.showLoading, hideLoading: api.hideLoading }))
-vi.mock('@/platform/router', () => ({ navigateTo: api.navigateTo, navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', () => ({ navigateTo: api.navigateTo, goBack: vi.fn(() => Promise.resolve()) }))
 
 import AccountLogin from './account_login.vue'
 import { RequestFailure } from '@/api/request'
