@@ -65,16 +65,20 @@ draw('images/close-1.png', 98, 98, (c) => {
   c.beginPath(); c.moveTo(34, 34); c.lineTo(64, 64); c.moveTo(64, 34); c.lineTo(34, 64); c.stroke()
 })
 
-// member tiles: an inactive and an active picture each, at their own sizes (rpx)
+// member tiles: an inactive and an active picture each, at their own sizes (rpx). Every picture
+// holds the same card in its bottom left corner, so that tiles set bottom-aligned with their
+// given spaces line up as an even grid; the rest of a larger picture stays transparent.
 const members: Array<[number, number, number]> = [[1, 210, 98], [2, 217, 108], [3, 210, 98], [4, 210, 96], [5, 210, 89]]
+const CARD = { w: 210, h: 89 }
 for (const [id, w, h] of members) {
   for (const on of [false, true]) {
     draw(`images/member/${id}-${on ? 'on' : 'off'}.png`, w, h, (c) => {
-      c.fillStyle = on ? gradient(c, w, h, '#1f9eff', '#2788ff') : '#fff'
-      c.beginPath(); c.roundRect(1, 1, w - 2, h - 2, 30); c.fill()
+      c.translate(0, h - CARD.h)
+      c.fillStyle = on ? gradient(c, CARD.w, CARD.h, '#1f9eff', '#2788ff') : '#fff'
+      c.beginPath(); c.roundRect(1, 1, CARD.w - 2, CARD.h - 2, 30); c.fill()
       if (!on) { c.strokeStyle = '#dee1e4'; c.lineWidth = 2; c.stroke() }
       c.fillStyle = on ? 'rgba(255,255,255,0.3)' : '#eef4ff'
-      c.beginPath(); c.arc(w - 36, h / 2, 22, 0, Math.PI * 2); c.fill()
+      c.beginPath(); c.arc(CARD.w - 36, CARD.h / 2, 22, 0, Math.PI * 2); c.fill()
     })
   }
 }

@@ -48,11 +48,9 @@ const ITINERARY = ['', '自由行', '自驾游', '骑行', '摩旅']
 const has = (pairs: [number, number][], a: number, b: number) => pairs.some(([x, y]) => x === a && y === b)
 const count = (pairs: [number, number][], b: number) => pairs.filter(([, y]) => y === b).length
 
-function nowText() {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+// a time this service stamps names its zone (UTC, to the minute): the machine's own zone says
+// nothing about the phone's, which shows the moment on its own clock
+const nowText = () => new Date().toISOString().slice(0, 16) + 'Z'
 
 function page(ctx: Ctx, sizeKey = 'limit') {
   const limit = Math.max(1, Math.min(50, Number(ctx.query[sizeKey]) || 10))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateRangeToArray, getDaysBetweenDates, getFormattedDateObject, getTodayDate, getTomorrowData } from './dateUtils'
+import { dateRangeToArray, getDaysBetweenDates, getFormattedDateObject, getTodayDate, getTomorrowData, localTimeText, periodText } from './dateUtils'
 
 // The unit suite runs under Asia/Shanghai and America/Los_Angeles; every expectation here must
 // hold in both (a date text read as UTC midnight is the day before in Los Angeles).
@@ -103,4 +103,48 @@ describe('dateRangeToArray', () => {
   it('refuses a start after the end', () => {
     expect(() => dateRangeToArray('2024-05-06', '2024-05-05')).toThrow()
   })
+})
+
+describe('periodText', () => {
+  it.each([
+    ['2027-01-15', '2027-01-17', '2027-01-15至2027-01-17'],
+    ['2027-01-15', '', '2027-01-15'],
+    [null, '2027-01-17', '2027-01-17'],
+    ['', '', ''],
+    [null, undefined, ''],
+    ['  ', 0, ''],
+  ])('of %o and %o is %o', (start, end, text) => expect(periodText(start, end)).toBe(text))
+
+  it('joins with the joiner given', () => expect(periodText('2027-01-15', '2027-01-17', ' 至 ')).toBe('2027-01-15 至 2027-01-17'))
+})
+
+describe('localTimeText', () => {
+  // what this phone's clock reads at a moment, worked out by the platform's own formatter
+  const onThisClock = (ms: number) => new Intl.DateTimeFormat('sv-SE', {
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  }).format(ms)
+
+  it.each([
+    ['2027-01-03T13:39Z', Date.UTC(2027, 0, 3, 13, 39)],
+    ['2027-01-03T13:39:59.500Z', Date.UTC(2027, 0, 3, 13, 39)],
+    ['2027-01-03 21:39:00+08:00', Date.UTC(2027, 0, 3, 13, 39)],
+    ['2027-01-03T21:39+0800', Date.UTC(2027, 0, 3, 13, 39)],
+    // late in the evening in UTC is the next morning in Shanghai and still the same day in Los Angeles
+    ['2026-12-31T23:30Z', Date.UTC(2026, 11, 31, 23, 30)],
+  ])('moves %s onto the local clock', (text, ms) => expect(localTimeText(text)).toBe(onThisClock(ms)))
+
+  it('shows a new guide of 13:39 UTC at 21:39 in Shanghai', () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone
+    const expected: Record<string, string> = { 'Asia/Shanghai': '2027-01-03 21:39', 'America/Los_Angeles': '2027-01-03 05:39' }
+    if (expected[zone]) expect(localTimeText('2027-01-03T13:39Z')).toBe(expected[zone])
+  })
+
+  it.each([
+    ['2026-12-20 10:12'],
+    ['昨天 10:12'],
+    [''],
+    ['2027-13-45T99:99Z'],
+  ])('leaves %o, which names no zone or no moment, as it is', (text) => expect(localTimeText(text)).toBe(text))
+
+  it.each([[undefined], [null], [1767447540]])('gives nothing for %o', (v) => expect(localTimeText(v)).toBe(''))
 })

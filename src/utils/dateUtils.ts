@@ -198,3 +198,28 @@ export function dateRangeToArray(start: DateInput, end: DateInput, options: Date
   }
   return out
 }
+
+/**
+ * A plan's period for its cards: "start至end", the one date given when the other is missing,
+ * and nothing for a plan without dates (a lone "至" says nothing).
+ */
+export function periodText(start: unknown, end: unknown, joiner = '至'): string {
+  const s = typeof start === 'string' ? start.trim() : ''
+  const e = typeof end === 'string' ? end.trim() : ''
+  return s && e ? `${s}${joiner}${e}` : s || e
+}
+
+// a moment with its zone: "2027-01-03T13:39Z", "2027-01-03 13:39:05+00:00"
+const ZONED_TIME = /^\s*\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})\s*$/i
+
+/**
+ * A time of the service as "YYYY-MM-DD HH:mm" on this phone's clock. A text that names its zone
+ * is moved into the local zone; a text without one is the service's own wording and stays as it is.
+ */
+export function localTimeText(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  if (!ZONED_TIME.test(text)) return text
+  const d = new Date(text.trim().replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2'))
+  if (!isValid(d)) return text
+  return `${toDateString(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
