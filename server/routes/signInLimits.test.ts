@@ -3,11 +3,11 @@
 // down after 3 and lock it after 10; one client slows down after 10 failures of any accounts and
 // is locked after 30.
 import { describe, expect, it } from 'vitest'
-import { useService } from '../testClient'
+import { otherCode, useService } from '../testClient'
 import { SIGN_IN_LIMITS, TOO_MANY_TRIES } from '../signInGuard'
 import { SMS_TRIES } from './userRoutes'
 
-const { post, settings, snapshot } = useService()
+const { post, settings, snapshot, smsCode } = useService()
 const demo = { account: '13800000001', password: 'yarvo2026' }
 const other = { account: '13800000002', password: 'traveller2' }
 const fast = () => settings({ signInSlowDownMs: 1 })
@@ -20,15 +20,17 @@ describe('SMS codes', () => {
   ])(`%s: a code is void after ${SMS_TRIES} wrong tries; the right code then needs a new one`, async (path, type, body) => {
     await fast()
     await post('register/verify', { type, phone: '13911112222' })
+    const code = await smsCode('13911112222', type)
     const before = await users()
     const replies: string[] = []
-    for (let i = 0; i < SMS_TRIES; i++) replies.push((await post(path, body(String(100000 + i)))).msg)
+    let guess = code
+    for (let i = 0; i < SMS_TRIES; i++) replies.push((await post(path, body(guess = otherCode(guess)))).msg)
     expect(replies).toEqual([...Array(SMS_TRIES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取验证码'])
-    expect(await post(path, body('123456'))).toMatchObject({ status: 400, msg: '请先获取验证码' })
+    expect(await post(path, body(code))).toMatchObject({ status: 400, msg: '请先获取验证码' })
     expect(await users()).toEqual(before)
     // a new code works
     await post('register/verify', { type, phone: '13911112222' })
-    expect((await post(path, body('123456'))).status).toBe(200)
+    expect((await post(path, body(await smsCode('13911112222', type)))).status).toBe(200)
   })
 })
 
@@ -44,7 +46,7 @@ describe('password sign-in', () => {
     expect((await post('login', other)).status).toBe(200)
     // SMS sign-in of the locked phone is refused too
     await post('register/verify', { type: 'mobile', phone: demo.account })
-    expect(await post('login/mobile', { phone: demo.account, captcha: '123456' })).toMatchObject({ status: 429, msg: TOO_MANY_TRIES })
+    expect(await post('login/mobile', { phone: demo.account, captcha: await smsCode(demo.account) })).toMatchObject({ status: 429, msg: TOO_MANY_TRIES })
   })
 
   it(`locks a client after ${SIGN_IN_LIMITS.clientLock} failures over many accounts`, async () => {
