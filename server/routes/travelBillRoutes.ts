@@ -122,7 +122,9 @@ export function travelBillRoutes(t: RouteTable) {
   t.post('travel/bill/create', (ctx) => {
     const plan = editablePlan(ctx, ctx.body.travel_plan_id)
     if (plan.bills.length >= BILLS_PER_PLAN) throw new Refusal(`账单已达上限（${BILLS_PER_PLAN}笔）`)
-    plan.bills.push({ id: nextId(ctx.state, 'bill'), ...readBill(ctx, plan, ctx.body) })
+    // read before an id is taken: a refused bill uses up none
+    const fields = readBill(ctx, plan, ctx.body)
+    plan.bills.push({ id: nextId(ctx.state, 'bill'), ...fields })
     return ok(null, '记账成功')
   })
 
