@@ -60,8 +60,9 @@ export function createService(opts: ServiceOptions = {}) {
   async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
     const method = (req.method ?? 'GET').toUpperCase()
     const path = url.pathname.replace(/^\/api\/+/, '')
-    const type = (req.headers['content-type'] ?? '').toLowerCase()
-    const multipart = type.startsWith('multipart/form-data')
+    // the multipart boundary keeps its case; the type is compared without
+    const type = req.headers['content-type'] ?? ''
+    const multipart = type.toLowerCase().startsWith('multipart/form-data')
     const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readRaw(req, multipart ? MULTIPART_BODY_LIMIT : JSON_BODY_LIMIT)
     let body: any = undefined
     let files: Ctx['files'] = []
@@ -69,7 +70,7 @@ export function createService(opts: ServiceOptions = {}) {
     else if (raw.length) {
       // a body that does not say it is JSON is refused: a page of another site can send text/plain
       // without asking, but never application/json
-      if (!/^application\/json\s*(;|$)/.test(type)) return sendJson(res, { status: 415, msg: '请求格式错误：请以 application/json 发送', data: null })
+      if (!/^application\/json\s*(;|$)/i.test(type)) return sendJson(res, { status: 415, msg: '请求格式错误：请以 application/json 发送', data: null })
       const json = raw.toString('utf8')
       if (nestsDeeper(json)) return sendJson(res, { status: 400, msg: '请求格式错误：层级过深', data: null })
       try { body = JSON.parse(json) } catch { return sendJson(res, { status: 400, msg: '请求格式错误', data: null }) }

@@ -71,3 +71,13 @@ describe('the picture store', () => {
     expect(await upload(PNG, 'x.png', 'image/png')).toMatchObject({ status: 200 })
   })
 })
+
+describe('the multipart form', () => {
+  it('is read with its boundary as the browser wrote it, capitals kept', async () => {
+    await signedIn()
+    const b = '----WebKitFormBoundaryAbCdEfGh'
+    const body = Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="pics"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`), PNG, Buffer.from(`\r\n--${b}--\r\n`)])
+    const res = await fetch(baseUrl() + 'api/upload/image', { method: 'POST', body, headers: { 'Content-Type': `multipart/form-data; boundary=${b}`, 'Authori-zation': 'Bearer ' + token } })
+    expect(await res.json()).toMatchObject({ status: 200, msg: '上传成功' })
+  })
+})
