@@ -3,7 +3,7 @@
 // is picked.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceState, waitForFront, signedIn, sentSmsCode, AUTHOR } from './support/app'
 
 const PUBLISH = 'pages/yarvo/users/publish/index'
 const USER = 'pages/yarvo/user/index'
@@ -237,7 +237,7 @@ describe('publishing a guide', () => {
   it('without any plan: "取消" asks before the typed guide is dropped, "确定" keeps it as a draft', async () => {
     const phone = '13900000077'
     await fetch(baseUrl() + 'api/register/verify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'mobile', phone }) })
-    const res = await fetch(baseUrl() + 'api/login/mobile', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, captcha: '123456' }) })
+    const res = await fetch(baseUrl() + 'api/login/mobile', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, captcha: await sentSmsCode(phone) }) })
     const { token, expires_time } = (await res.json()).data
     const { context, page } = await newPhone({ storage: { LOGIN_STATUS_TOKEN: token, LOGIN_STATUS_TOKEN__expires: expires_time } })
     await openApp(page, USER)

@@ -2,14 +2,13 @@
 // modes, WeChat through the stand-in provider, and the agreement pages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, stored, waitForFront, waitForToast, nextFrame, repliesHandled } from './support/app'
+import { addFault, sentSmsCode, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, serviceSettings, serviceState, stored, waitForFront, waitForToast, nextFrame, repliesHandled } from './support/app'
 
 const ENTRY = 'pages/users/wechat_login/index'
 const ACCOUNT = 'pages/users/wechat_login/account_login'
 const PRIVACY = 'pages/users/privacy/index'
 const HOME = 'pages/yarvo/home/index'
 const NEW_PHONE = '13912345678'
-const DEV_CODE = '123456'
 
 beforeEach(async () => { await resetService() })
 afterAll(closeBrowser)
@@ -44,7 +43,8 @@ describe('account page', () => {
     await f.getByTestId('account-phone').fill(NEW_PHONE)
     await f.getByTestId('account-code-btn').tap()
     await expect.poll(() => f.getByTestId('account-code-btn').textContent()).toMatch(/^\d+秒后重发$/)
-    await typeCode(page, DEV_CODE)
+    // the stand-in prints the code it "sends" in its log; the test reads it through its control
+    await typeCode(page, await sentSmsCode(NEW_PHONE, 'register'))
     await f.getByTestId('account-password').fill('secret88')
     await f.getByTestId('account-submit').tap()
     await waitForToast(page, '注册成功请登录')
@@ -81,13 +81,14 @@ describe('account page', () => {
     await g.getByTestId('account-phone').fill(NEW_PHONE)
     await g.getByTestId('account-code-btn').tap()
     await expect.poll(() => g.getByTestId('account-code-btn').textContent()).toMatch(/秒后重发$/)
-    await typeCode(page, DEV_CODE)
+    const code = await sentSmsCode(NEW_PHONE)
+    await typeCode(page, code)
     await g.getByTestId('account-submit').tap()
     await waitForFront(page, HOME)
     await expect.poll(() => stored(page, 'UID')).toBe(4)
     const mobile = (await serviceLog()).filter((r) => r.path === 'login/mobile')
     expect(mobile).toHaveLength(1)
-    expect(mobile[0].body).toEqual({ phone: NEW_PHONE, captcha: DEV_CODE })
+    expect(mobile[0].body).toEqual({ phone: NEW_PHONE, captcha: code })
     const tokens = Object.values((await serviceState()).tokens) as Array<{ uid: number }>
     expect(tokens.filter((t) => t.uid === 4)).toHaveLength(3)
 

@@ -10,15 +10,19 @@ import { stateDump, testControlRefusal } from './testControls'
 import { serveStatic } from './staticFiles'
 import { API_POLICY, APP_POLICY, setCommonHeaders, UPLOAD_POLICY } from './securityHeaders'
 import { UPLOAD_LIMIT } from './uploads'
-import { bodyShapeRefusal } from './fields'
+import { bodyShapeRefusal, nestsDeeper } from './fields'
+import { hostRefusal } from './hosts'
 
 export interface RawReply { raw: Buffer; type: string }
 const isRaw = (v: unknown): v is RawReply => !!v && typeof v === 'object' && Buffer.isBuffer((v as RawReply).raw)
 
 export const AUTH_HEADER = 'authori-zation'
 
-/** JSON bodies are small; a multipart body holds one picture and its form fields. */
-const JSON_BODY_LIMIT = 1024 * 1024
+/**
+ * JSON bodies are small (the longest, a guide's text or a pasted note, stays well below 100 KB);
+ * a multipart body holds one picture and its form fields.
+ */
+export const JSON_BODY_LIMIT = 256 * 1024
 const MULTIPART_BODY_LIMIT = UPLOAD_LIMIT + 64 * 1024
 
 export function tokenUser(state: ServiceState, header: string | string[] | undefined) {
@@ -35,6 +39,14 @@ export interface ServiceOptions {
   distDir?: string
   /** Turns the test controls under /__test/ on; only the test runners pass it. */
   testControls?: boolean
+  /**
+   * Host names besides the loopback names and address literals that requests may name (the
+   * address the service is reached by on a network); any other Host is refused, so that a page
+   * of another site cannot reach the service through a rebound DNS name.
+   */
+  hosts?: string[]
+  /** The service's own log; the console unless given. */
+  say?: (line: string) => void
 }
 
 export function createService(opts: ServiceOptions = {}) {
@@ -43,18 +55,25 @@ export function createService(opts: ServiceOptions = {}) {
   const log = new RequestLog()
   const routes = new RouteTable()
   registerRoutes(routes)
+  const say = opts.say ?? ((line: string) => console.log(line))
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
     const method = (req.method ?? 'GET').toUpperCase()
     const path = url.pathname.replace(/^\/api\/+/, '')
+    // the multipart boundary keeps its case; the type is compared without
     const type = req.headers['content-type'] ?? ''
-    const multipart = type.startsWith('multipart/form-data')
+    const multipart = type.toLowerCase().startsWith('multipart/form-data')
     const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readRaw(req, multipart ? MULTIPART_BODY_LIMIT : JSON_BODY_LIMIT)
     let body: any = undefined
     let files: Ctx['files'] = []
     if (multipart) ({ body, files } = parseMultipart(raw, type))
     else if (raw.length) {
-      try { body = JSON.parse(raw.toString('utf8')) } catch { return sendJson(res, { status: 400, msg: '请求格式错误', data: null }) }
+      // a body that does not say it is JSON is refused: a page of another site can send text/plain
+      // without asking, but never application/json
+      if (!/^application\/json\s*(;|$)/i.test(type)) return sendJson(res, { status: 415, msg: '请求格式错误：请以 application/json 发送', data: null })
+      const json = raw.toString('utf8')
+      if (nestsDeeper(json)) return sendJson(res, { status: 400, msg: '请求格式错误：层级过深', data: null })
+      try { body = JSON.parse(json) } catch { return sendJson(res, { status: 400, msg: '请求格式错误', data: null }) }
     }
     const query = Object.fromEntries(url.searchParams)
     log.add({ method, path, query, body, auth: !!req.headers[AUTH_HEADER], at: Date.now() }, files)
@@ -71,7 +90,7 @@ export function createService(opts: ServiceOptions = {}) {
     if (!hit) return sendJson(res, { status: 404, msg: '接口不存在', data: null })
     const ctx: Ctx = {
       method, path, params: hit.params, query, body: body ?? {}, files, headers: req.headers, state,
-      user: tokenUser(state, req.headers[AUTH_HEADER]), client: req.socket.remoteAddress ?? '',
+      user: tokenUser(state, req.headers[AUTH_HEADER]), client: req.socket.remoteAddress ?? '', say,
     }
     try {
       const out = await hit.handler(ctx)
@@ -134,6 +153,8 @@ export function createService(opts: ServiceOptions = {}) {
     const isApi = url.pathname.startsWith('/api/')
     const isTest = url.pathname.startsWith('/__test/')
     setCommonHeaders(res, isApi || isTest ? API_POLICY : APP_POLICY)
+    const wrongHost = hostRefusal(req.headers.host, opts.hosts)
+    if (wrongHost) return sendJson(res, { status: 421, msg: wrongHost, data: null }, 421)
     const work = isApi ? api(req, res, url)
       : isTest ? testControl(req, res, url)
       : serveStatic(req, res, pathname, opts.distDir)

@@ -1,6 +1,7 @@
 // The stand-in service's small HTTP toolkit: a route table with ":param" segments, JSON replies
 // in the service's { status, msg, data } form, and request bodies (JSON or multipart).
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { ServiceState, User } from './state'
 
 export interface UploadedFile { field: string; filename: string; type: string; data: Buffer }
@@ -19,6 +20,8 @@ export interface Ctx {
   user: User | null
   /** The client's address, for the sign-in attempt limits. */
   client?: string
+  /** Writes a line to the service's own log (where the stand-in "sends" its SMS codes). */
+  say: (line: string) => void
 }
 
 /** Thrown by handlers for a reply with a status other than 200. */
@@ -65,7 +68,7 @@ export class RouteTable {
 
 /** A body over the limit: answered with a 413 reply that states the limit. */
 export class TooLarge extends Refusal {
-  constructor(readonly limit: number) { super(`请求内容过大，不能超过${Math.round(limit / 1024 / 1024)}MB`, 413) }
+  constructor(readonly limit: number) { super(`请求内容过大，不能超过${limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)}MB` : `${Math.round(limit / 1024)}KB`}`, 413) }
 }
 
 /** How much of a refused body is read and dropped before the connection is cut after all. */
@@ -121,8 +124,35 @@ export function parseMultipart(raw: Buffer, contentType: string): { body: Record
   return { body, files }
 }
 
+/** The encodings the request accepts ("br;q=0" refuses br). */
+export function acceptedEncodings(req: IncomingMessage | undefined): Set<string> {
+  const header = String(req?.headers['accept-encoding'] ?? '')
+  const out = new Set<string>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
+  }
+  return out
+}
+
+/** Replies shorter than this go as they are: compressing them gains less than it costs. */
+export const COMPRESS_FROM = 1024
+
+/**
+ * A JSON reply, compressed by the request's Accept-Encoding when it is long enough (brotli at a
+ * quick level, else gzip), off the main thread.
+ */
 export function sendJson(res: ServerResponse, payload: unknown, code = 200, headers: Record<string, string> = {}) {
-  const text = JSON.stringify(payload)
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
-  res.end(text)
+  const data = Buffer.from(JSON.stringify(payload))
+  const head = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding', ...headers }
+  const ok = data.length >= COMPRESS_FROM ? acceptedEncodings(res.req) : new Set<string>()
+  const send = (body: Buffer, encoding?: string) => {
+    res.writeHead(code, { ...head, ...(encoding ? { 'Content-Encoding': encoding } : {}), 'Content-Length': String(body.length) })
+    res.end(body)
+  }
+  const done = (encoding: string) => (e: Error | null, out: Buffer) => (e ? send(data) : send(out, encoding))
+  if (ok.has('br')) brotliCompress(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }, done('br'))
+  else if (ok.has('gzip')) gzip(data, done('gzip'))
+  else send(data)
 }

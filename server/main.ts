@@ -14,7 +14,10 @@ const port = Number(arg('port', process.env.PORT ?? '8080'))
 const host = arg('host', process.env.HOST ?? '127.0.0.1')
 const dist = resolve(root, arg('dist', 'dist'))
 
-const { server } = createService({ distDir: dist })
+// the names the service is reached by besides loopback and address literals: the listen address
+// and, for a phone on the same network, YARVO_HOSTS (names joined by ",")
+const hosts = [host, ...(process.env.YARVO_HOSTS ?? '').split(',')].map((h) => h.trim()).filter(Boolean)
+const { server } = createService({ distDir: dist, hosts })
 server.listen(port, host, () => {
   const addr = server.address()
   const p = typeof addr === 'object' && addr ? addr.port : port

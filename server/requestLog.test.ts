@@ -36,8 +36,8 @@ describe('request bodies and the log', () => {
     ['a JSON body of 30 MB with its length declared', async () => {
       const res = await fetch(baseUrl() + 'api/travel/setMemo/101', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ note: 'x'.repeat(30 * 1024 * 1024) }) })
       return { code: res.status, body: await res.json() }
-    }, '请求内容过大，不能超过1MB'],
-    ['a JSON body of 5 MB sent as a stream', () => streamed('api/travel/setMemo/101', 5 * 1024 * 1024, 'application/json'), '请求内容过大，不能超过1MB'],
+    }, '请求内容过大，不能超过256KB'],
+    ['a JSON body of 5 MB sent as a stream', () => streamed('api/travel/setMemo/101', 5 * 1024 * 1024, 'application/json'), '请求内容过大，不能超过256KB'],
     ['an upload of 40 MB sent as a stream', () => streamed('api/upload/image', 40 * 1024 * 1024, 'multipart/form-data; boundary=x'), '请求内容过大，不能超过10MB'],
   ])('answers %s with 413 and keeps none of it', async (_what, send, msg) => {
     const { code, body } = await send()
@@ -47,7 +47,7 @@ describe('request bodies and the log', () => {
   })
 
   it(`keeps the last ${LOG_LIMIT} requests, and of a large body its length and first ${LOGGED_BODY_LIMIT} characters`, async () => {
-    await post('travel/setMemo/101', { note: 'y'.repeat(500 * 1024) })
+    await post('travel/setMemo/101', { note: 'y'.repeat(200 * 1024) })
     for (let i = 0; i < LOG_LIMIT; i += 50) {
       await Promise.all(Array.from({ length: 50 }, (_x, k) => post('login', { account: String(i + k), password: '' })))
     }
@@ -56,9 +56,9 @@ describe('request bodies and the log', () => {
     // the memo went first, and out
     expect(new Set(entries.map((e: { path: string }) => e.path))).toEqual(new Set(['login']))
 
-    await post('travel/setMemo/101', { note: 'y'.repeat(500 * 1024) })
+    await post('travel/setMemo/101', { note: 'y'.repeat(200 * 1024) })
     const big = (await log()).at(-1).body
-    expect(big).toMatchObject({ truncated: true, length: 500 * 1024 + 11 })
+    expect(big).toMatchObject({ truncated: true, length: 200 * 1024 + 11 })
     expect(big.head).toHaveLength(LOGGED_BODY_LIMIT)
   })
 })

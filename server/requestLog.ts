@@ -13,7 +13,9 @@ export const LOGGED_BODY_LIMIT = 4096
 
 /** A body as the log keeps it: whole when small, else its length and its first few KB of JSON. */
 function loggedBody(body: unknown): unknown {
-  const json = JSON.stringify(body)
+  let json: string | undefined
+  // the log must never fail a request: a body it cannot copy is noted as such
+  try { json = JSON.stringify(body) } catch { return { unloggable: true } }
   if (json === undefined || json.length <= LOGGED_BODY_LIMIT) return body
   return { truncated: true, length: json.length, head: json.slice(0, LOGGED_BODY_LIMIT) }
 }

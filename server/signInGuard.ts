@@ -44,27 +44,34 @@ class Counter {
   }
 
   clear(key: string) { this.entries.delete(key) }
+
+  /** Takes back the last failure counted. */
+  forgive(key: string) { this.entries.get(key)?.failures.pop() }
 }
 
 export class SignInGuard {
   private accounts = new Counter(SIGN_IN_LIMITS.accountLock)
   private clients = new Counter(SIGN_IN_LIMITS.clientLock)
 
-  /** Before checking a sign-in: refuses a locked account or client, and waits out the slow-down. */
+  /**
+   * Before checking a sign-in: refuses a locked account or client, counts the try as a failure
+   * (a success takes it back), and waits out the slow-down. The try is counted before it is
+   * answered, so a burst of parallel tries meets the slow-down and the lock as a row of tries does.
+   */
   async admit(account: string, client: string, stepMs: number) {
     const now = Date.now()
     const a = this.accounts.get(account, now)
     const c = this.clients.get(client, now)
     if ((a?.lockedUntil ?? 0) > now || (c?.lockedUntil ?? 0) > now) throw new Refusal(TOO_MANY_TRIES, 429)
-    const over = Math.max((a?.failures.length ?? 0) - SIGN_IN_LIMITS.slowAfter, (c?.failures.length ?? 0) - SIGN_IN_LIMITS.clientSlowAfter) + 1
+    const over = Math.max((a?.failures.length ?? 0) + 1 - SIGN_IN_LIMITS.slowAfter, (c?.failures.length ?? 0) + 1 - SIGN_IN_LIMITS.clientSlowAfter)
+    this.accounts.fail(account, now)
+    this.clients.fail(client, now)
     if (over > 0 && stepMs > 0) await new Promise((r) => setTimeout(r, Math.min(SIGN_IN_LIMITS.maxDelayMs, over * stepMs)))
   }
 
-  failed(account: string, client: string) {
-    const now = Date.now()
-    this.accounts.fail(account, now)
-    this.clients.fail(client, now)
+  /** A sign-in that succeeded: the account starts afresh, and the client's count loses this try. */
+  succeeded(account: string, client: string) {
+    this.accounts.clear(account)
+    this.clients.forgive(client)
   }
-
-  succeeded(account: string) { this.accounts.clear(account) }
 }

@@ -19,13 +19,11 @@ export interface User {
   [k: string]: unknown
 }
 
-export interface Upload { type: string; data: Buffer }
+export interface Upload { type: string; data: Buffer; uid?: number }
 
 export interface ServiceSettings {
   /** How long a token lives, in seconds. */
   tokenLifetime: number
-  /** The SMS code the service accepts in development. */
-  devSmsCode: string
   /** How much longer each sign-in try waits per failure beyond the first few, in ms. */
   signInSlowDownMs: number
 }
@@ -50,7 +48,7 @@ export function addSeeder(fn: Seeder) { seeders.push(fn) }
 export function freshState(): ServiceState {
   const app = fixture('app.json')
   const s: ServiceState = {
-    settings: { tokenLifetime: 7 * 24 * 3600, devSmsCode: process.env.YARVO_DEV_SMS_CODE ?? '123456', signInSlowDownMs: 500 },
+    settings: { tokenLifetime: 7 * 24 * 3600, signInSlowDownMs: 500 },
     users: [],
     tokens: new Map(),
     uploads: new Map(),

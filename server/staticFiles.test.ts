@@ -1,6 +1,7 @@
 // @vitest-environment node
 // What every reply carries, and the app's files as the build leaves them: compressed once, sent in
-// the encoding the browser accepts, hashed files cached for a year, malformed paths refused.
+// the encoding the browser accepts, hashed files cached for a year, a missing one not found,
+// malformed paths refused; API replies compressed when they are long.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createService } from './app'
 import { compressFiles } from '../build/compressPlugin'
 import { appPolicy } from './securityHeaders'
+import { COMPRESS_FROM } from './http'
 
 const dist = mkdtempSync(join(tmpdir(), 'yarvo-dist-'))
 const SCRIPT = 'export const hello = () => "你好";\n'.repeat(400)
@@ -85,6 +87,40 @@ describe('compressed files', () => {
     expect(r.headers['content-encoding']).toBe('br')
     expect(r.headers['cache-control']).toBe('no-cache')
     expect(brotliDecompressSync(r.body).toString()).toContain('<div id="app">')
+  })
+})
+
+describe('missing files', () => {
+  it.each([
+    ['/assets/app-gone00.js', 404, 'no-store'],
+    ['/assets/nested/gone.css', 404, 'no-store'],
+    // the app routes by hash: any other path is its page
+    ['/some/page', 200, 'no-cache'],
+  ])('%s answers %i, cached as %s', async (path, code, cache) => {
+    const r = await get(path)
+    expect(r.code).toBe(code)
+    expect(r.headers['cache-control']).toBe(cache)
+  })
+})
+
+describe('compressed API replies', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, identity', undefined, (b: Buffer) => b],
+  ] as const)('a long reply with Accept-Encoding "%s" goes as %s', async (accept, encoding, decode) => {
+    const plain = await get('/api/travel/travelPlanInfo/101')
+    expect(plain.body.length).toBeGreaterThan(COMPRESS_FROM)
+    const r = await get('/api/travel/travelPlanInfo/101', { 'Accept-Encoding': accept })
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(JSON.parse(decode(r.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+  })
+
+  it('a short reply goes as it is', async () => {
+    const r = await get('/api/nothing', { 'Accept-Encoding': 'br, gzip' })
+    expect(r.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(r.body.toString())).toMatchObject({ status: 404 })
   })
 })
 

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { acceptedEncodings } from './http'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
@@ -15,18 +16,6 @@ const MIME: Record<string, string> = {
 export const COMPRESSED_TYPES = ['.html', '.js', '.css', '.svg', '.json']
 
 const ENCODINGS = [{ name: 'br', ext: '.br' }, { name: 'gzip', ext: '.gz' }] as const
-
-/** The encodings the request accepts ("br;q=0" refuses br). */
-function accepted(req: IncomingMessage): Set<string> {
-  const header = String(req.headers['accept-encoding'] ?? '')
-  const out = new Set<string>()
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
-  }
-  return out
-}
 
 async function isFile(path: string): Promise<boolean> {
   try { return (await stat(path)).isFile() } catch { return false }
@@ -42,6 +31,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, pat
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
   } catch {
+    // a hashed file that is not there is missing, not a route of the app: the page in its place,
+    // cached for a year, would break every load that asked for it
+    if (rel.startsWith('assets/')) { res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }); return res.end('not found') }
     file = join(distDir, 'index.html')
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream'
@@ -50,7 +42,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, pat
   let send = file
   if (COMPRESSED_TYPES.includes(extname(file))) {
     headers.Vary = 'Accept-Encoding'
-    const ok = accepted(req)
+    const ok = acceptedEncodings(req)
     for (const e of ENCODINGS) {
       if (ok.has(e.name) && await isFile(file + e.ext)) { send = file + e.ext; headers['Content-Encoding'] = e.name; break }
     }

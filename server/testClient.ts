@@ -9,8 +9,13 @@ export const TEST_HEADERS = { 'X-Yarvo-Test': '1' }
 
 export type Reply = { status: number; msg: string; data: any }
 
+/** A six-digit code that is not the given one. */
+export const otherCode = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
+
 export function useService() {
-  const service = createService({ testControls: true })
+  // the service's own log (the SMS codes it "sends") is kept out of the test output
+  const said: string[] = []
+  const service = createService({ testControls: true, say: (line) => { said.push(line) } })
   const users = fixture('users.json').users as { uid: number; account: string; password: string }[]
   let base = ''
   let token = ''
@@ -50,6 +55,8 @@ export function useService() {
   async function snapshot(): Promise<any> {
     return (await fetch(base + '__test/state', { headers: TEST_HEADERS })).json()
   }
+  /** The SMS code last sent to a phone, as the test control reads it. */
+  const smsCode = async (phone: string, type = 'mobile'): Promise<string> => control('smsCode', { phone, type })
   const baseUrl = () => base
-  return { service, call, get, post, signIn, signOut, setToken, control, settings, snapshot, baseUrl }
+  return { service, call, get, post, signIn, signOut, setToken, control, settings, snapshot, baseUrl, smsCode, said }
 }

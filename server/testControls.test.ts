@@ -39,27 +39,28 @@ const TEST = { 'X-Yarvo-Test': '1' }
 
 describe('test controls', () => {
   it('are not there in the service as `npm start` runs it', async () => {
-    const r = await send(ports.asStarted, '/__test/settings', { Host: host(ports.asStarted), ...TEST, 'Content-Type': 'application/json' }, '{"devSmsCode":"000000"}')
+    const r = await send(ports.asStarted, '/__test/settings', { Host: host(ports.asStarted), ...TEST, 'Content-Type': 'application/json' }, '{"signInSlowDownMs":7}')
     expect(r.code).toBe(404)
-    expect(asStarted.state.settings.devSmsCode).toBe('123456')
+    expect(asStarted.state.settings.signInSlowDownMs).toBe(500)
   })
 
-  const refused: [string, (port: number) => Record<string, string>][] = [
-    ['a cross-site form post (no test header)', (p) => ({ Host: host(p), 'Content-Type': 'text/plain', Origin: 'http://evil.example' })],
-    ['a DNS-rebound page (another Host)', () => ({ Host: 'evil.example', ...TEST, 'Content-Type': 'application/json' })],
-    ['a header of another value', (p) => ({ Host: host(p), 'X-Yarvo-Test': 'yes', 'Content-Type': 'application/json' })],
+  const refused: [string, (port: number) => Record<string, string>, number][] = [
+    ['a cross-site form post (no test header)', (p) => ({ Host: host(p), 'Content-Type': 'text/plain', Origin: 'http://evil.example' }), 403],
+    // refused by the whole service, before the test controls look at it
+    ['a DNS-rebound page (another Host)', () => ({ Host: 'evil.example', ...TEST, 'Content-Type': 'application/json' }), 421],
+    ['a header of another value', (p) => ({ Host: host(p), 'X-Yarvo-Test': 'yes', 'Content-Type': 'application/json' }), 403],
   ]
-  it.each(refused)('refuse %s and change nothing', async (_what, headers) => {
-    const r = await send(ports.forTests, '/__test/settings', headers(ports.forTests), '{"devSmsCode":"000000"}')
-    expect(r.code).toBe(403)
-    expect(forTests.state.settings.devSmsCode).toBe('123456')
+  it.each(refused)('refuse %s and change nothing', async (_what, headers, code) => {
+    const r = await send(ports.forTests, '/__test/settings', headers(ports.forTests), '{"signInSlowDownMs":7}')
+    expect(r.code).toBe(code)
+    expect(forTests.state.settings.signInSlowDownMs).toBe(500)
   })
 
   it('answer the test runner, by the loopback address or by localhost', async () => {
-    expect((await send(ports.forTests, '/__test/settings', { Host: `localhost:${ports.forTests}`, ...TEST, 'Content-Type': 'application/json' }, '{"devSmsCode":"654321"}')).code).toBe(200)
-    expect(forTests.state.settings.devSmsCode).toBe('654321')
+    expect((await send(ports.forTests, '/__test/settings', { Host: `localhost:${ports.forTests}`, ...TEST, 'Content-Type': 'application/json' }, '{"signInSlowDownMs":9}')).code).toBe(200)
+    expect(forTests.state.settings.signInSlowDownMs).toBe(9)
     const r = await send(ports.forTests, '/__test/reset', { Host: host(ports.forTests), ...TEST }, '{}')
     expect(r.code).toBe(200)
-    expect(forTests.state.settings.devSmsCode).toBe('123456')
+    expect(forTests.state.settings.signInSlowDownMs).toBe(500)
   })
 })

@@ -3,7 +3,7 @@
 // the stated size; a kept picture goes back with its checked type under a policy that runs nothing.
 import { describe, expect, it } from 'vitest'
 import { useService, TEST_HEADERS } from './testClient'
-import { UPLOAD_LIMIT } from './uploads'
+import { UPLOAD_LIMIT, UPLOAD_SHARE } from './uploads'
 
 const { snapshot, baseUrl, service } = useService()
 
@@ -58,5 +58,26 @@ describe('picture upload', () => {
     const dump = await (await fetch(baseUrl() + '__test/state', { headers: TEST_HEADERS })).text()
     expect(dump.length).toBeLessThan(1024 * 1024)
     expect(JSON.parse(dump).uploads.big).toEqual({ type: 'image/jpeg', size: 19 * 1024 * 1024 })
+  })
+})
+
+describe('the picture store', () => {
+  it(`gives each user a share of ${UPLOAD_SHARE / 1024 / 1024} MB: a user who used it up is refused, another still uploads`, async () => {
+    await signedIn()
+    for (let i = 0; i < 4; i++) service.state.uploads.set('mine' + i, { type: 'image/png', data: Buffer.alloc(UPLOAD_SHARE / 4), uid: 1 })
+    expect(await upload(PNG, 'x.png', 'image/png')).toMatchObject({ status: 413, msg: '你上传的图片已达40MB上限' })
+    const r = await fetch(baseUrl() + 'api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000002', password: 'traveller2' }) })
+    token = (await r.json()).data.token
+    expect(await upload(PNG, 'x.png', 'image/png')).toMatchObject({ status: 200 })
+  })
+})
+
+describe('the multipart form', () => {
+  it('is read with its boundary as the browser wrote it, capitals kept', async () => {
+    await signedIn()
+    const b = '----WebKitFormBoundaryAbCdEfGh'
+    const body = Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="pics"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`), PNG, Buffer.from(`\r\n--${b}--\r\n`)])
+    const res = await fetch(baseUrl() + 'api/upload/image', { method: 'POST', body, headers: { 'Content-Type': `multipart/form-data; boundary=${b}`, 'Authori-zation': 'Bearer ' + token } })
+    expect(await res.json()).toMatchObject({ status: 200, msg: '上传成功' })
   })
 })

@@ -6,6 +6,8 @@ import type { ServiceState } from './state'
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 /** All uploads together; the service keeps them in memory. */
 export const UPLOAD_STORE_LIMIT = 200 * 1024 * 1024
+/** One user's share of them, so that one user cannot fill the store for everybody. */
+export const UPLOAD_SHARE = 40 * 1024 * 1024
 
 const starts = (data: Buffer, bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b)
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
@@ -21,8 +23,9 @@ export function pictureType(data: Buffer): string | null {
 
 export const limitText = (bytes: number) => `${Math.round(bytes / 1024 / 1024)}MB`
 
-export function storedBytes(s: ServiceState): number {
+/** Bytes of all uploads, or of one user's. */
+export function storedBytes(s: ServiceState, uid?: number): number {
   let n = 0
-  for (const u of s.uploads.values()) n += u.data.length
+  for (const u of s.uploads.values()) if (uid === undefined || u.uid === uid) n += u.data.length
   return n
 }

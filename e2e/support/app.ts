@@ -87,6 +87,8 @@ export const serviceState = () => control('state')
 export const serviceLog = (): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; auth: boolean }>> => control('log')
 export const serviceSettings = (s: Record<string, unknown>) => control('settings', s)
 export const serviceControl = (name: string, args: Record<string, unknown> = {}) => control('eval', { name, args })
+/** The SMS code the service last sent to a phone ("mobile" sign-in or "register"), read through its test control. */
+export const sentSmsCode = async (phone: string, type: 'mobile' | 'register' = 'mobile'): Promise<string> => (await serviceControl('smsCode', { phone, type })).result
 export const addFault = (f: { method?: string; path: string; kind: 'status' | 'malformed' | 'delay' | 'drop'; status?: number; msg?: string; delayMs?: number; times?: number }) => control('fault', f)
 
 /** The route of the page in front. */

@@ -30,8 +30,13 @@ export function seedAi(s: ServiceState) {
   tables(s).aiChatSeq = 0
 }
 
+/** Chats kept per user; beyond, the user's oldest goes (years of daily questions). */
+export const CHATS_PER_USER = 500
+
 function newChat(s: ServiceState, fields: Omit<AiChat, 'id' | 'reads' | 'confirmed_plan_id'>): AiChat {
   const t = tables(s)
+  const own = t.aiChats.filter((c) => c.uid === fields.uid)
+  if (own.length >= CHATS_PER_USER) { const drop = new Set(own.slice(0, own.length - CHATS_PER_USER + 1)); t.aiChats = t.aiChats.filter((c) => !drop.has(c)) }
   t.aiChatSeq += 1
   const chat: AiChat = { id: `chat${t.aiChatSeq}`, reads: 0, confirmed_plan_id: 0, ...fields }
   t.aiChats.push(chat)

@@ -44,6 +44,9 @@ export const planTables = (s: ServiceState) => s as ServiceState & PlanTables
 
 export const MEMBER_LIMIT = 10
 export const MAX_DAYS = 30
+/** Places a day holds at most, and plans one user may own: far beyond any trip. */
+export const DAY_ITEMS_MAX = 100
+export const PLANS_PER_USER = 200
 export const NO_RIGHT = '无权限操作该行程'
 
 export function seedPlans(s: ServiceState) {
@@ -273,7 +276,18 @@ export function setPeriod(s: ServiceState, plan: Plan, type: unknown, data: unkn
 
 // --- places of a day
 
+/** Refuses adding `count` places to a day that cannot hold them. */
+export function roomFor(day: Day, count: number) {
+  if (day.items.length + count > DAY_ITEMS_MAX) throw new Refusal(`每天最多${DAY_ITEMS_MAX}个地点`)
+}
+
+/** Refuses a new plan of a user who owns PLANS_PER_USER already. */
+export function roomForPlan(s: ServiceState, uid: number) {
+  if (planTables(s).plans.filter((p) => p.user_id === uid).length >= PLANS_PER_USER) throw new Refusal(`行程数量已达上限（${PLANS_PER_USER}个），请删除不用的行程后再试`)
+}
+
 export function addPlaces(s: ServiceState, day: Day, attractionIds: number[]): DayItem[] {
+  roomFor(day, attractionIds.length)
   const added = attractionIds.map((aid) => ({ id: nextId(s, 'item'), attraction_id: aid, note: '' }))
   day.items.push(...added)
   return added
@@ -289,12 +303,14 @@ function takePlaces(plan: Plan, ids: number[]): DayItem[] {
 
 export function movePlaces(plan: Plan, ids: number[], target: Day) {
   const items = takePlaces(plan, ids)
+  roomFor(target, items.filter((i) => !target.items.includes(i)).length)
   for (const d of plan.days) d.items = d.items.filter((i) => !items.includes(i))
   target.items.push(...items)
 }
 
 export function copyPlaces(s: ServiceState, plan: Plan, ids: number[], target: Day) {
   const items = takePlaces(plan, ids)
+  roomFor(target, items.length)
   target.items.push(...items.map((i) => ({ ...i, id: nextId(s, 'item') })))
 }
 

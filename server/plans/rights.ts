@@ -18,6 +18,8 @@ export function readableQuickLinks(s: ServiceState, uid: number | undefined, att
 
 /** What one user may add to one place: enough for a trip's notes, shops and tickets. */
 export const QUICK_LINKS_PER_PLACE = 20
+/** And to all places together. */
+export const QUICK_LINKS_PER_USER = 500
 
 /** Where new links go, the links already there, and the links a save there may rewrite (and move there). */
 export interface QuickLinkOwner {

@@ -3,13 +3,13 @@ import { randomUUID } from 'node:crypto'
 import { ok, Refusal, type RouteTable } from '../http'
 import { servicePaths as P } from '../../src/api/servicePaths'
 import { requireUser } from './userRoutes'
-import { limitText, pictureType, storedBytes, UPLOAD_LIMIT, UPLOAD_STORE_LIMIT } from '../uploads'
+import { limitText, pictureType, storedBytes, UPLOAD_LIMIT, UPLOAD_SHARE, UPLOAD_STORE_LIMIT } from '../uploads'
 
 export function appRoutes(t: RouteTable) {
   t.add(P.getOpenAdv.method, P.getOpenAdv.path, ({ state }) => ok(state.advert))
   t.get('index_custom', ({ state }) => ok(state.homeData))
   t.post('upload/image', (ctx) => {
-    requireUser(ctx)
+    const user = requireUser(ctx)
     const { files, state } = ctx
     const file = files[0]
     if (!file || !file.data.length) throw new Refusal('请选择图片')
@@ -17,9 +17,10 @@ export function appRoutes(t: RouteTable) {
     // the content decides, not the file name or the declared type
     const type = pictureType(file.data)
     if (!type) throw new Refusal('只能上传PNG、JPEG、WebP或GIF图片')
+    if (storedBytes(state, user.uid) + file.data.length > UPLOAD_SHARE) throw new Refusal(`你上传的图片已达${limitText(UPLOAD_SHARE)}上限`, 413, { limit: UPLOAD_SHARE })
     if (storedBytes(state) + file.data.length > UPLOAD_STORE_LIMIT) throw new Refusal('图片存储空间已满，请稍后再试', 507)
     const id = randomUUID()
-    state.uploads.set(id, { type, data: file.data })
+    state.uploads.set(id, { type, data: file.data, uid: user.uid })
     return ok({ url: `/api/upload/file/${id}`, name: file.filename, limit: UPLOAD_LIMIT }, '上传成功')
   })
   t.get('upload/file/:id', ({ params, state }) => {

@@ -5,6 +5,7 @@ import { ok, Refusal, type Ctx, type RouteTable } from '../http'
 import { addSeeder, fixture, type ServiceState } from '../state'
 import { findPlan, idOf, isMember, realDays, requireUser, text, userById } from '../plans/model'
 import { charCount } from '../../src/utils/textLength'
+import { address, limitedText, UNITS_PER_CHAR } from '../fields'
 import { manyGuides } from '../community/manyGuides'
 import { fansOf, followRowId, followsOf, likesReceived, markFansSeen, seedPeople, toggleFollow } from '../community/people'
 
@@ -103,6 +104,12 @@ export function readableText(html: string): string {
 /** The longest markup a guide's text may come in: its characters, pictures and paragraphs. */
 const CONTENT_MARKUP_MAX = 30000
 
+/** Guides one user keeps at most, and tags one guide carries (the publish page gives one). */
+export const GUIDES_PER_USER = 500
+export const TAGS_MAX = 5
+export const GUIDE_TITLE = { chars: 30, msg: '标题不能超过30字', name: true }
+const TAG = { chars: 20, msg: '标签不能超过20字', name: true }
+
 /** The feed's city of a plan's city, by the name the configuration gives it; 0 when it has none. */
 const cityIdOf = (s: ServiceState, city: string): number =>
   tables(s).communityConfig.recommend_city.find((c: any) => c.city_name === city)?.city_id ?? 0
@@ -114,18 +121,20 @@ const cityIdOf = (s: ServiceState, city: string): number =>
  */
 function readGuide(ctx: Ctx, uid: number, current?: Guide) {
   const b = ctx.body
-  const covers = (Array.isArray(b.cover_image) ? b.cover_image : []).map(text).filter(Boolean)
+  const list = (v: unknown) => (Array.isArray(v) ? v : [])
+  if (list(b.cover_image).length > 9) throw new Refusal('最多上传9张图片')
+  const covers = list(b.cover_image).map((c) => address(c)).filter(Boolean)
   if (!covers.length) throw new Refusal('至少上传一张图片')
-  if (covers.length > 9) throw new Refusal('最多上传9张图片')
-  const title = text(b.title).trim()
+  const title = limitedText(b.title, GUIDE_TITLE).trim()
   if (!title) throw new Refusal('标题不能为空')
-  if (charCount(title) > 30) throw new Refusal('标题不能超过30字')
-  // the text comes as markup: its limits are on what the reader sees
+  // the text comes as markup: its limits are on what the reader sees, its length is checked first
   const content = text(b.content)
+  if (content.length > CONTENT_MARKUP_MAX) throw new Refusal('内容不能超过1000字')
   const readable = readableText(content)
   if (!readable.trim() && !/<img\s/i.test(content)) throw new Refusal('内容不能为空')
-  if (charCount(readable) > 1000 || content.length > CONTENT_MARKUP_MAX) throw new Refusal('内容不能超过1000字')
-  const tags = (Array.isArray(b.tags) ? b.tags : []).map(text).filter(Boolean)
+  if (readable.length > 1000 * UNITS_PER_CHAR || charCount(readable) > 1000) throw new Refusal('内容不能超过1000字')
+  if (list(b.tags).length > TAGS_MAX) throw new Refusal(`最多选择${TAGS_MAX}个标签`)
+  const tags = list(b.tags).map((x) => limitedText(x, TAG).trim()).filter(Boolean)
   if (!tags.length) throw new Refusal('请选择标签')
   const type = Number(b.itinerary_type)
   const planId = Math.trunc(Number(b.travel_plan_id) || 0)
@@ -212,6 +221,7 @@ export function communityRoutes(t: RouteTable) {
     const user = requireUser(ctx)
     const tt = tables(ctx.state)
     const fields = readGuide(ctx, user.uid)
+    if (tt.guides.filter((g) => g.uid === user.uid).length >= GUIDES_PER_USER) throw new Refusal(`攻略数量已达上限（${GUIDES_PER_USER}篇）`)
     tt.guideSeq += 1
     tt.guides.push({ id: tt.guideSeq, uid: user.uid, is_del: 0, is_official: 0, link_url: '', ...fields })
     return ok({ id: tt.guideSeq }, fields.status === 1 ? '发布成功' : '保存成功')

@@ -1,6 +1,7 @@
 // Bills and their participants. A bill belongs to a real day of its plan; it is kept by the day's
 // id, so it follows its day when days are sorted, and is sent with the day's current day_index.
 import { ok, Refusal, type Ctx, type RouteTable } from '../http'
+import { address, limitedText } from '../fields'
 import { canSee, editablePlan, findPlan, idOf, nextId, planTables, realDays, requireUser, text, NO_RIGHT, type Bill, type Plan } from '../plans/model'
 
 function visiblePlan(ctx: Ctx, planId: unknown): Plan {
@@ -24,6 +25,9 @@ function billOf(ctx: Ctx, id: unknown): { plan: Plan; bill: Bill } {
 const dayIndexOf = (plan: Plan, dayId: number) => plan.days.find((d) => d.id === dayId)?.day_index ?? 0
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
+/** Bills one plan keeps at most: many a day for a month. */
+export const BILLS_PER_PLAN = 2000
+
 /** Reads the write form of a bill against its plan: a real day by day_index, a category, an amount, chosen people. */
 function readBill(ctx: Ctx, plan: Plan, body: any): Omit<Bill, 'id'> {
   const day = realDays(plan).find((d) => d.day_index === Number(body.day))
@@ -39,7 +43,12 @@ function readBill(ctx: Ctx, plan: Plan, body: any): Omit<Bill, 'id'> {
     if (ids.some((id) => !plan.participants.some((p) => p.id === id))) throw new Refusal('参与人不存在，请刷新后重试')
     return ids
   }
-  return { day_id: day.id, category_id: category.id, amount: money(Number(amount)), payer: people(body.payer), participants: people(body.participants) }
+  const payer = people(body.payer)
+  const participants = people(body.participants)
+  // as the app's editor asks: a bill says who paid and who shares it
+  if (!payer.length) throw new Refusal('请选择付款人')
+  if (!participants.length) throw new Refusal('请选择参与人')
+  return { day_id: day.id, category_id: category.id, amount: money(Number(amount)), payer, participants }
 }
 
 export function travelBillRoutes(t: RouteTable) {
@@ -52,12 +61,11 @@ export function travelBillRoutes(t: RouteTable) {
 
   t.post('travel/participant/create', (ctx) => {
     const plan = editablePlan(ctx, ctx.body.plan_id)
-    const nickname = text(ctx.body.nickname).trim()
+    const nickname = limitedText(ctx.body.nickname, { chars: 12, msg: '昵称不能超过12个字', name: true }).trim()
     if (!nickname) throw new Refusal('请输入昵称')
-    if ([...nickname].length > 12) throw new Refusal('昵称不能超过12个字')
     if (plan.participants.some((p) => p.nickname === nickname)) throw new Refusal('该参与人已存在')
     if (plan.participants.length >= 50) throw new Refusal('参与人已达上限')
-    plan.participants.push({ id: nextId(ctx.state, 'participant'), nickname, avatar: text(ctx.body.avatar) })
+    plan.participants.push({ id: nextId(ctx.state, 'participant'), nickname, avatar: address(ctx.body.avatar, '头像地址过长') })
     return ok(null, '添加成功')
   })
 
@@ -113,7 +121,10 @@ export function travelBillRoutes(t: RouteTable) {
 
   t.post('travel/bill/create', (ctx) => {
     const plan = editablePlan(ctx, ctx.body.travel_plan_id)
-    plan.bills.push({ id: nextId(ctx.state, 'bill'), ...readBill(ctx, plan, ctx.body) })
+    if (plan.bills.length >= BILLS_PER_PLAN) throw new Refusal(`账单已达上限（${BILLS_PER_PLAN}笔）`)
+    // read before an id is taken: a refused bill uses up none
+    const fields = readBill(ctx, plan, ctx.body)
+    plan.bills.push({ id: nextId(ctx.state, 'bill'), ...fields })
     return ok(null, '记账成功')
   })
 

@@ -6,17 +6,42 @@ import {
   addDay, addPlaces, attractionById, canSee, copyPlaces, copyPlan, deleteDay, deletePlaces, editableDay, editablePlan, fillDays,
   findPlan, idList, idOf, isDate, daysBetween, isMember, joinPlan, MAX_DAYS, movePlaces, newPlan, nextId, optimiseDay,
   pendingDay, planOfDay, planOfItem, planTables, realDays, renumber, requireUser, seedPlans, setPeriod, sortDays, sortPlaces, text, today,
-  addDays, NO_RIGHT, type Plan,
+  addDays, NO_RIGHT, roomForPlan, type Plan,
 } from '../plans/model'
 import { dayRoute, planInfo, planSummary } from '../plans/views'
-import { dayItemLinks, deletableQuickLink, ownPlaceLinks, QUICK_LINKS_PER_PLACE, readableQuickLinks, rewriteQuickLink, sharedPlan } from '../plans/rights'
-import { wholeNumber } from '../fields'
+import { dayItemLinks, deletableQuickLink, ownPlaceLinks, QUICK_LINKS_PER_PLACE, QUICK_LINKS_PER_USER, readableQuickLinks, rewriteQuickLink, sharedPlan } from '../plans/rights'
+import { address, limitedText, wholeNumber, withoutControls } from '../fields'
+import { AttemptLimit } from '../attemptLimit'
 import { chatLog, confirmChat, findChat, readChat, seedAi, startAnswer, startGuide, startPlanning } from '../plans/aiChat'
 import { readScriptedChat, seedGuideScript } from '../plans/guideScript'
 import { readScripted, scriptGeneration } from '../plans/generation'
 
+/** Wrong share codes (typed as a pass code or carried by a link to join) per client and per user. */
+export const SHARE_CODE_TRIES = { max: 20, windowMs: 15 * 60 * 1000 }
+const shareCodeTries = (s: ServiceState) => (s as ServiceState & { shareCodeTries: AttemptLimit }).shareCodeTries
+
+export const PLAN_NAME = { chars: 30, msg: '行程名称不能超过30个字', name: true }
+export const MEMO = { chars: 2000, msg: '备忘录不能超过2000字' }
+export const PLACE_NOTE = { chars: 500, msg: '备注不能超过500字' }
+export const CHAT_MESSAGE = { chars: 500, msg: '内容不能超过500字' }
+export const MEMO_CHANGED = '备忘录刚被其他成员修改过，请重新打开后再保存'
+
+/**
+ * Looks a plan up by its share code, counting the try before it is answered; a code that finds
+ * the plan does not count.
+ */
+function byShareCode(ctx: Ctx, raw: unknown, msg: string): Plan {
+  const code = text(raw).trim().toUpperCase()
+  const undo = shareCodeTries(ctx.state).take('client:' + (ctx.client ?? ''), ...(ctx.user ? ['user:' + ctx.user.uid] : []))
+  const plan = code.length <= 20 ? sharedPlan(planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code), ctx.user?.uid) : undefined
+  if (!plan) throw new Refusal(msg)
+  undo()
+  return plan
+}
+
 addSeeder((s) => {
   seedPlans(s)
+  ;(s as ServiceState & { shareCodeTries: AttemptLimit }).shareCodeTries = new AttemptLimit(SHARE_CODE_TRIES.max, SHARE_CODE_TRIES.windowMs, '口令尝试次数过多，请稍后再试')
   seedAi(s)
   seedGuideScript(s)
   planTables(s).controls.largePlan = (st: ServiceState) => largePlan(st)
@@ -107,6 +132,7 @@ function planningPool(s: ServiceState, form: ReturnType<typeof readCreateForm>):
 }
 
 function planWithDays(s: ServiceState, ctx: Ctx, period: ReturnType<typeof readPeriod>, fields: Partial<Plan>): Plan {
+  roomForPlan(s, requireUser(ctx).uid)
   const plan = newPlan(s, requireUser(ctx), { agile: period.agile, start_date: period.start, end_date: period.end, ...fields })
   for (let i = 0; i < period.days; i++) addDay(s, plan)
   addPendingIfMissing(s, plan)
@@ -135,7 +161,7 @@ export const POI_FAILING_MSG = '地点搜索暂时不可用，请稍后再试'
 export function travelPlanRoutes(t: RouteTable) {
   // --- plans
   t.post('travelPlan/create', (ctx) => {
-    requireUser(ctx)
+    roomForPlan(ctx.state, requireUser(ctx).uid)
     const s = ctx.state
     const form = readCreateForm(s, ctx.body)
     const period = readPeriod(ctx.body)
@@ -181,9 +207,9 @@ export function travelPlanRoutes(t: RouteTable) {
   t.post('travel/travelPlanSetting/:id', (ctx) => {
     const plan = editablePlan(ctx, ctx.params.id)
     const b = ctx.body
-    const name = text(b.name).trim()
+    const name = limitedText(b.name, PLAN_NAME).trim()
     if (!name) throw new Refusal('请输入行程名称')
-    if ([...name].length > 30) throw new Refusal('行程名称不能超过30个字')
+    const cover = b.cover !== undefined ? address(b.cover, '封面地址过长') : plan.cover
     const auth = b.auth_type === undefined || b.auth_type === '' ? plan.auth_type : wholeNumber(b.auth_type)
     if (auth !== 1 && auth !== 2) throw new Refusal('请选择可见范围')
     if (auth !== plan.auth_type && ctx.user!.uid !== plan.user_id) throw new Refusal('只有创建者可以修改可见范围', 403)
@@ -197,7 +223,7 @@ export function travelPlanRoutes(t: RouteTable) {
       if (!same) setPeriod(ctx.state, plan, b.cycle_type, b.cycle_data)
     }
     plan.name = name
-    if (b.cover !== undefined) plan.cover = text(b.cover)
+    plan.cover = cover
     // a plan only its author may see has no other members: they are let go with the switch
     if (auth === 2 && plan.auth_type !== 2) plan.members = plan.members.filter((m) => m.user_id === plan.user_id)
     plan.auth_type = auth
@@ -213,8 +239,11 @@ export function travelPlanRoutes(t: RouteTable) {
 
   t.post('travel/setMemo/:id', (ctx) => {
     const plan = editablePlan(ctx, ctx.params.id)
-    const note = text(ctx.body.note)
-    if ([...note].length > 2000) throw new Refusal('备忘录不能超过2000字')
+    const note = limitedText(ctx.body.note, MEMO)
+    // the memo the editor opened on, when the app sends it: a save over another member's newer
+    // memo is refused rather than losing that memo without a word
+    const opened = ctx.body.old_note
+    if (opened !== undefined && text(opened) !== plan.description && note !== plan.description) throw new Refusal(MEMO_CHANGED, 409)
     plan.description = note
     return ok(null, '保存成功')
   })
@@ -223,22 +252,19 @@ export function travelPlanRoutes(t: RouteTable) {
     const user = requireUser(ctx)
     const src = findPlan(ctx.state, idOf(ctx.body.travel_plan_id))
     if (!src || !canSee(src, user.uid)) throw new Refusal('行程不存在或已删除')
+    roomForPlan(ctx.state, user.uid)
     const copy = copyPlan(ctx.state, src, user)
     return ok({ travel_plan_id: copy.id }, '复制成功')
   })
 
   t.post('travel/joinPlan', (ctx) => {
     const user = requireUser(ctx)
-    const code = text(ctx.body.code).trim()
-    const plan = sharedPlan(planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code.toUpperCase()), user.uid)
-    if (!plan) throw new Refusal('分享码无效或行程已删除')
+    const plan = byShareCode(ctx, ctx.body.code, '分享码无效或行程已删除')
     return ok(null, joinPlan(plan, user, ctx.state) === 'joined' ? '加入成功' : '已在行程中')
   })
 
   t.get('travel/shareChangePlan', (ctx) => {
-    const code = text(ctx.query.share_code).trim().toUpperCase()
-    const plan = sharedPlan(planTables(ctx.state).plans.find((p) => code && p.share_code.toUpperCase() === code), ctx.user?.uid)
-    if (!plan) throw new Refusal('口令无效，请检查后重试')
+    const plan = byShareCode(ctx, ctx.query.share_code, '口令无效，请检查后重试')
     return ok({ info: { travelPlan: { id: plan.id, cover: plan.cover, name: plan.name } } })
   })
 
@@ -333,9 +359,7 @@ export function travelPlanRoutes(t: RouteTable) {
     const hit = planOfItem(ctx.state, idOf(ctx.body.link_id))
     if (!hit) throw new Refusal('地点不存在')
     if (!isMember(hit.plan, ctx.user!.uid)) throw new Refusal(NO_RIGHT, 403)
-    const note = text(ctx.body.note)
-    if ([...note].length > 500) throw new Refusal('备注不能超过500字')
-    hit.item.note = note
+    hit.item.note = limitedText(ctx.body.note, PLACE_NOTE)
     return ok(null, '保存成功')
   })
 
@@ -473,12 +497,13 @@ export function travelPlanRoutes(t: RouteTable) {
     const b = ctx.body
     const type = text(b.link_type)
     if (!['1', '2', '3'].includes(type)) throw new Refusal('请选择链接类型')
-    const content = text(b.link_content).trim()
+    const content = limitedText(b.link_content, { chars: 1000, msg: '链接内容过长' }).trim()
     if (!content) throw new Refusal('请粘贴链接')
-    if ([...content].length > 1000) throw new Refusal('链接内容过长')
     const tables = planTables(ctx.state)
     const editing = b.id !== undefined && b.id !== '' && b.id !== null
-    const fields = { link_type: type, content: [...text(b.content).trim()].slice(0, 100).join(''), link_content: content, mp_link: text(b.mp_link) }
+    // the title is cut, as the sheet shows it on one line
+    const title = withoutControls(limitedText(b.content, { chars: 1000, msg: '链接标题过长' }).trim())
+    const fields = { link_type: type, content: [...title].slice(0, 100).join(''), link_content: content, mp_link: address(b.mp_link, '链接地址过长') }
     // a place opened from the collected places belongs to no day: its links are the user's own
     const owner = text(b.travel_plan_day_item_id).trim() === ''
       ? ownPlaceLinks(ctx.state, user.uid, idOf(b.attraction_id))
@@ -488,6 +513,7 @@ export function travelPlanRoutes(t: RouteTable) {
       return ok(null, '保存成功')
     }
     if (owner.links.length >= QUICK_LINKS_PER_PLACE) throw new Refusal(`每个地点最多${QUICK_LINKS_PER_PLACE}个快捷链接`)
+    if (tables.quickLinks.filter((q) => q.uid === user.uid).length >= QUICK_LINKS_PER_USER) throw new Refusal(`快捷链接已达上限（${QUICK_LINKS_PER_USER}个），请删除不用的链接后再试`)
     tables.quickLinks.push({ id: nextId(ctx.state, 'link'), uid: user.uid, ...fields, ...owner.place })
     return ok(null, '添加成功')
   })
@@ -566,7 +592,7 @@ export function travelPlanRoutes(t: RouteTable) {
     const user = requireUser(ctx)
     const plan = findPlan(ctx.state, idOf(ctx.query.travel_plan_id))
     if (!plan || !canSee(plan, user.uid)) throw new Refusal('行程不存在或已删除')
-    const message = text(ctx.query.message).trim()
+    const message = limitedText(ctx.query.message, CHAT_MESSAGE).trim()
     if (!message) throw new Refusal('请输入内容')
     return ok({ chat_id: startAnswer(ctx.state, user, plan, message).id })
   })

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useService } from '../testClient'
+import { otherCode, useService } from '../testClient'
 import { servicePaths as P } from '../../src/api/servicePaths'
 import { fixture, nowSeconds } from '../state'
 
-const { call, post, control, setToken } = useService()
+const { call, post, control, setToken, smsCode } = useService()
 const me = () => call(P.getUserInfo.method, P.getUserInfo.path)
 
 const demo = fixture('users.json').users[0]
@@ -39,16 +39,17 @@ describe('sign-in and registration', () => {
     const phone = '13912345678'
     expect(await post('register', { account: phone, captcha: '123456', password: 'secret1' })).toMatchObject({ msg: '请先获取验证码' })
     expect(await post('register/verify', { type: 'register', phone })).toMatchObject({ status: 200 })
-    expect(await post('register', { account: phone, captcha: '000000', password: 'secret1' })).toMatchObject({ msg: '验证码错误' })
-    expect(await post('register', { account: phone, captcha: '123456', password: 'secret1', spread_code: '' })).toMatchObject({ status: 200 })
+    const code = await smsCode(phone, 'register')
+    expect(await post('register', { account: phone, captcha: otherCode(code), password: 'secret1' })).toMatchObject({ msg: '验证码错误' })
+    expect(await post('register', { account: phone, captcha: code, password: 'secret1', spread_code: '' })).toMatchObject({ status: 200 })
     // a code is good once
-    expect(await post('register', { account: phone, captcha: '123456', password: 'secret1' })).toMatchObject({ status: 400 })
+    expect(await post('register', { account: phone, captcha: code, password: 'secret1' })).toMatchObject({ status: 400 })
     const byPassword = await post('login', { account: phone, password: 'secret1' })
     expect(byPassword.status).toBe(200)
 
     expect(await post('login/mobile', { phone, captcha: '123456' })).toMatchObject({ msg: '请先获取验证码' })
     await post('register/verify', { type: 'mobile', phone })
-    const bySms = await post('login/mobile', { phone, captcha: '123456' })
+    const bySms = await post('login/mobile', { phone, captcha: await smsCode(phone) })
     setToken(bySms.data.token)
     expect((await me()).data.uid).toBe(4)
   })

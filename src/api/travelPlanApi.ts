@@ -19,7 +19,7 @@ export const getTravelPlanInfo = (id: Id) => request.get<TravelPlanDetailReply>(
 export const getTravelPlanList = () => request.get<{ list: ListPage<TravelPlanSummary> }>('travel/getTravelPlan')
 export const editTravelSetting = (id: Id, body: TravelSettingBody) => request.post<null>(`travel/travelPlanSetting/${seg(id)}`, body)
 export const editTravelDateType = (id: Id, body: DateTypeBody) => request.post<null>(`travel/setAgileType/${seg(id)}`, body)
-export const setTravelMemo = (id: Id, body: { note: string }) => request.post<null>(`travel/setMemo/${seg(id)}`, body)
+export const setTravelMemo = (id: Id, body: { note: string; old_note?: string }) => request.post<null>(`travel/setMemo/${seg(id)}`, body)
 export const copyTravelAsMine = (body: { travel_plan_id: Id }) => request.post<TravelPlanIdReply>('travel/copyAsMine', body)
 export const joinTravelPlan = (body: { code: string }) => request.post<null>('travel/joinPlan', body)
 export const getTravelPassword = (query: { share_code: string }) => request.get<{ info: TravelPasswordInfo }>('travel/shareChangePlan', query)

@@ -114,13 +114,15 @@ describe('memo sheet', () => {
     q('[data-testid="popup-memo-btn"]')[0].click()
     q('[data-testid="popup-memo-btn"]')[0].click()
     await flushPromises()
-    expect(api.setTravelMemo.mock.calls).toEqual([[101, { note: '' }]])
+    expect(api.setTravelMemo.mock.calls).toEqual([[101, { note: '', old_note: '旧的' }]])
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(vm.show).toBe(true)
     vm.text = '很长的备忘'
     q('[data-testid="popup-memo-btn"]')[0].click()
     await flushPromises()
     expect(toasts).toEqual(['保存成功', '备忘录不能超过2000字'])
+    // the second save replaces what the first one saved
+    expect(api.setTravelMemo.mock.calls[1]).toEqual([101, { note: '很长的备忘', old_note: '' }])
     expect(vm.text).toBe('很长的备忘')
     expect(w.emitted('confirm')).toHaveLength(1)
     w.unmount()
