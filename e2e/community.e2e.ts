@@ -136,4 +136,24 @@ describe('the community feed', () => {
     expect(await front(page).getByTestId('feed-tab').filter({ hasText: /^关注$/ }).getAttribute('aria-selected')).toBe('true')
     await context.close()
   })
+
+  it('a link inside an official card opens its own page only, not the card\'s web view as well', async () => {
+    await serviceControl('manyGuides', { count: 2 })
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn(ME) })
+    await context.route('https://example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' }))
+    await openApp(page, COMMUNITY)
+    await waitForFront(page, COMMUNITY)
+    const withLink = front(page).getByTestId('guide-card').filter({ has: page.locator('.yv-rich-text a') }).first()
+    const link = withLink.locator('.yv-rich-text a').first()
+    await link.waitFor()
+    const opened = context.waitForEvent('page')
+    await link.tap()
+    expect((await opened).url()).toBe('https://example.com/food')
+    // the card's own tap opens its web view once: had the link's tap reached the card, a
+    // second web view would lie under it
+    await withLink.getByTestId('guide-title').tap()
+    await waitForFront(page, 'pages/yarvo/travel_plan/webview/index')
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().map((p: { route: string }) => p.route))).toEqual([COMMUNITY, 'pages/yarvo/travel_plan/webview/index'])
+    await context.close()
+  })
 })

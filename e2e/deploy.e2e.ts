@@ -38,18 +38,22 @@ afterAll(async () => {
 const front = (route: string) => (window as any).__yarvo?.pages?.().at(-1)?.route === route
 
 describe('the deployable build', () => {
-  it('asks no stand-in WeChat provider, and WeChat sign-in says it is not available here', async () => {
+  it('asks no stand-in WeChat provider, and WeChat sign-in says it is not available here, on both sign-in pages', async () => {
     const { context, page } = await newPhone()
     await page.goto(base + '#/' + ACCOUNT + '?pageType=log')
     await page.waitForFunction(front, ACCOUNT)
     await page.getByTestId('account-submit').waitFor()
     // whatever the page asked for as it opened has been answered
     await repliesHandled(page)
+    // the account page's WeChat icon says what the entry page says
+    await page.getByTestId('account-wechat').click()
+    await page.waitForFunction(() => (window as any).__yarvo.toast.title === '当前环境不支持微信登录', null, { timeout: 10000 })
 
     await page.goto(base + '#/' + ENTRY)
     await page.waitForFunction(front, ENTRY)
+    const before = await page.evaluate(() => (window as any).__yarvo.toast.at as number)
     await page.getByTestId('login-wechat').click()
-    await page.waitForFunction(() => (window as any).__yarvo.toast.title === '当前环境不支持微信登录', null, { timeout: 10000 })
+    await page.waitForFunction((t) => { const toast = (window as any).__yarvo.toast; return toast.at > t && toast.title === '当前环境不支持微信登录' }, before, { timeout: 10000 })
     await repliesHandled(page)
     expect(log.filter((r) => r.path.startsWith('wechat_standin/') || r.path.startsWith('wechat/'))).toEqual([])
     await context.close()

@@ -386,12 +386,12 @@ describe('visitors', () => {
     await context.close()
   })
 
-  it("a visitor's edit shows the service's message and changes nothing", async () => {
+  it("a visitor is offered no day to add, and the plan stays as it was", async () => {
     const { context, page } = await openPlan(STRANGER, 103)
     const before = JSON.stringify(daysOf(await plan(103)))
-    await front(page).getByTestId('tab-add').tap()
-    await expect.poll(() => page.evaluate(() => (window as any).__yarvo.toast.title), { timeout: 8000 }).not.toBe('')
-    expect(await page.evaluate(() => (window as any).__yarvo.toast.title)).toBe('无权限操作该行程')
+    await front(page).locator('.plan-detail__bar').waitFor()
+    await front(page).getByTestId('tab').nth(1).waitFor()
+    expect(await front(page).getByTestId('tab-add').count()).toBe(0)
     expect(JSON.stringify(daysOf(await plan(103)))).toBe(before)
     await context.close()
   })

@@ -3,7 +3,7 @@
 // one's follows, also when the follows and fans tabs are switched while a page is slow.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, nextFrame, repliesHandled, requestsStarted } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, nextFrame, repliesHandled, requestsStarted } from './support/app'
 
 const DETAIL = 'pages/yarvo/users/publish/strategy_details'
 const HOME = 'pages/yarvo/home/index'
@@ -113,6 +113,15 @@ describe('the guide page', () => {
     const { context, page } = await openGuide(id, '')
     expect(await front(page).getByTestId('guide-author').count()).toBe(0)
     expect(await front(page).getByTestId('guide-follow').count()).toBe(0)
+    await context.close()
+  })
+
+  it('"地图" on a guide made from no plan says so, and the guide stays', async () => {
+    const id = await publishHostileGuide()
+    const { context, page } = await openGuide(id)
+    await front(page).getByTestId('guide-detail-map').tap()
+    await expect.poll(async () => (await lastToast(page)).title).toBe('该攻略没有关联行程')
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().length)).toBe(1)
     await context.close()
   })
 })

@@ -99,21 +99,23 @@ describe('the home tab', () => {
     await sheet.getByTestId('popup-share-name').waitFor()
     const name = await sheet.getByTestId('popup-share-name').textContent()
     expect(await sheet.getByTestId('popup-share-count').textContent()).toMatch(/^\d+\/10$/)
-    // short link: asked with the plan's page and name, then copied
+    // the plan's own page in this app is copied, not a mini-program link
     await sheet.getByTestId('popup-share-copy').tap()
     await expect.poll(async () => (await lastToast(page)).title).toBe('链接已复制')
-    const ask = (await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink').at(-1)!
-    expect(ask.query.page_title).toBe(name)
-    expect(ask.query.pages).toMatch(/^pages\/yarvo\/travel_plan\/plan\/index\?travelId=\d+&shareCode=[A-Z0-9]+$/)
-    expect(await probe(page, 'clipboard')).toMatch(/^https:\/\/wxaurl\.cn\//)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await probe(page, 'clipboard'))
+    const copied = String(await probe(page, 'clipboard'))
+    expect(copied.startsWith(baseUrl() + '#/pages/yarvo/travel_plan/plan/index?travelId=')).toBe(true)
+    const pages = copied.slice((baseUrl() + '#/').length)
+    expect(pages).toMatch(/^pages\/yarvo\/travel_plan\/plan\/index\?travelId=\d+&shareCode=[A-Z0-9]+$/)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied)
+    expect((await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink')).toEqual([])
     // "继续邀请": the page shares an invitation to that plan
     await sheet.getByTestId('popup-share-continue').tap()
     await expect.poll(() => probe(page, 'share')).not.toBeNull()
     const shared = await probe(page, 'share')
     expect(shared.title).toBe('快来和我一起编辑旅行行程吧')
-    expect(shared.path).toBe('/' + ask.query.pages)
-    expect(shared.url).toContain('#/' + ask.query.pages)
+    expect(shared.path).toBe('/' + pages)
+    expect(shared.url).toBe(copied)
+    expect(name).toBeTruthy()
   })
 
   it('holds no plan in its share message once the account is signed out', async () => {

@@ -56,6 +56,34 @@ describe('my plans', () => {
     await expect.poll(() => cardIds(page)).toEqual((await myPlanIds()).slice(0, 20))
   })
 
+  it.each(['mouse', 'pen'])('a %s drag to the right offers delete and opens no plan; a plain click still opens one', async (pointerType) => {
+    await serviceControl('fillMyPlans', { uid: 1, count: 2 })
+    const { context, page } = await newPhone({ storage: await signedIn() })
+    await openApp(page, MY)
+    await waitForFront(page, MY)
+    await expect.poll(() => cardIds(page)).toEqual((await myPlanIds()).slice(0, 10))
+    const cdp = await context.newCDPSession(page)
+    const body = front(page).getByTestId('plan-card-body').first()
+    const box = (await body.boundingBox())!
+    const y = box.y + box.height / 2
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: pointerType as 'mouse' | 'pen' })
+    await mouse('mousePressed', box.x + 60)
+    await mouse('mouseMoved', box.x + 90)
+    await mouse('mouseMoved', box.x + 120)
+    await mouse('mouseReleased', box.x + 120)
+    await front(page).getByTestId('plan-card-delete').waitFor()
+    await atRest(page, body)
+    // the click that ended the drag opened nothing; a plain click now takes the shift back, the next opens
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().length)).toBe(1)
+    await body.click({ position: { x: 40, y: 20 } })
+    await atRest(page, body)
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().length)).toBe(1)
+    await body.click({ position: { x: 40, y: 20 } })
+    await waitForFront(page, PLAN)
+    await context.close()
+  })
+
   it('with imported places, a plan folds out its days and a day without a date takes them', async () => {
     await serviceControl('fillMyPlans', { uid: 1, count: 1 })
     const newest = (await myPlanIds())[0]

@@ -167,6 +167,21 @@ describe('the web view', () => {
     await context.close()
   })
 
+  it('a page over plain http is not framed: the web view says why and offers the browser', async () => {
+    const { context, page } = await newPhone({ touch: true })
+    await context.route('http://plain.example/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>plain</p>' }))
+    await openApp(page, WEBVIEW, `url=${encodeURIComponent('http://plain.example/note')}`)
+    await waitForFront(page, WEBVIEW)
+    const f = front(page)
+    await f.getByTestId('webview-insecure').waitFor()
+    expect(await f.getByTestId('webview-insecure').textContent()).toContain('无法在应用内显示')
+    expect(await page.locator('iframe').count()).toBe(0)
+    const opened = context.waitForEvent('page')
+    await f.getByTestId('webview-open-browser').tap()
+    expect((await opened).url()).toBe('http://plain.example/note')
+    await context.close()
+  })
+
   it('shows an encoded web address decoded once', async () => {
     const { context, page } = await newPhone()
     await openApp(page, WEBVIEW, `url=${encodeURIComponent('https://a.example/p?q=%E6%88%90&x=1')}`)

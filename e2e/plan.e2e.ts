@@ -60,6 +60,20 @@ describe('opening a plan', () => {
     await context.close()
   })
 
+  it.each([
+    ['its author', USERS.author2, 1],
+    ['a signed-in guest', USERS.stranger, 0],
+    ['a visitor not signed in', null, 0],
+  ])('offers the add-day item to those who may add a day: %s', async (_, user, adds) => {
+    const { context, page } = await newPhone({ storage: user ? await signedIn(user) : {} })
+    await openPlan(page, 'travelId=103')
+    await front(page).locator('[data-testid="plan-tabs"] [data-testid="tab"]').nth(1).waitFor()
+    // the bar below is drawn once the viewer's role is known
+    await front(page).locator('.plan-detail__bar').waitFor()
+    expect(await front(page).getByTestId('tab-add').count()).toBe(adds)
+    await context.close()
+  })
+
   it('switches to a day tab and shows that day\'s places in order', async () => {
     const { context, page } = await newPhone({ storage: await signedIn(USERS.author1) })
     await openPlan(page, 'travelId=101')

@@ -3,12 +3,11 @@
 // the plan's page, now as a visitor; an author's exit is the service's to refuse.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, atRest } from './support/app'
+import { closeBrowser, front, frontRoute, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR, atRest, repliesHandled } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const SETTING = 'pages/yarvo/travel_plan/plan/setting'
 const MEMBERS = 'pages/yarvo/travel_plan/plan/members'
-const HOME = 'pages/yarvo/home/index'
 const MEMBER = { account: '13800000002', password: 'traveller2', uid: 2 }
 
 // a 1 x 1 PNG
@@ -68,14 +67,33 @@ describe('plan settings', () => {
     expect((await plan(101))!.name).toBe('成都三日慢游')
 
     await f.getByTestId('setting-save').tap()
-    await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(HOME)
+    // saved, the app goes back to the plan, which reads itself again
+    await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(PLAN)
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().map((p: { route: string }) => p.route))).toEqual([PLAN])
     const saved = (await plan(101))!
     expect([saved.name, saved.auth_type, saved.agile]).toEqual(['成都周末', 2, 2])
     expect(saved.cover).toMatch(/upload/)
-
-    await page.evaluate((p) => (window as any).__yarvo.open(`/${p}?travelId=101`), PLAN)
-    await waitForFront(page, PLAN)
     await expect.poll(() => front(page).getByTestId('plan-title').first().textContent(), { timeout: 8000 }).toContain('成都周末')
+    await context.close()
+  })
+
+  it.each([
+    ['nothing changed: back goes straight to the plan', false],
+    ['a name typed and not saved: back asks first', true],
+  ])('%s', async (_, edit) => {
+    const { context, page } = await openSettings(AUTHOR, 101)
+    const f = front(page)
+    if (edit) await f.getByTestId('setting-name').fill('成都周末')
+    await f.getByTestId('setting-back').tap()
+    const dialog = page.locator('.yv-modal')
+    if (edit) {
+      await dialog.waitFor()
+      expect(await dialog.textContent()).toContain('请确保修改已保存')
+      await dialog.locator('.van-dialog__confirm').tap()
+    }
+    await waitForFront(page, PLAN)
+    if (!edit) expect(await dialog.count()).toBe(0)
+    expect((await plan(101))!.name).toBe('成都三日慢游')
     await context.close()
   })
 
@@ -130,7 +148,19 @@ describe('members', () => {
     expect(await f.getByTestId('members-head').textContent()).toContain('已有成员(3/10)')
     // the author's own row has no delete icon
     expect(await f.getByTestId('member-del').count()).toBe(2)
+    // asked first: "取消" keeps the member, "确定" takes them out
+    const dialog = page.locator('.yv-modal')
     await f.getByTestId('member-del').first().tap()
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('移出该行程')
+    await dialog.locator('.van-dialog__cancel').tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await repliesHandled(page)
+    expect(await f.getByTestId('member-row').count()).toBe(3)
+    expect((await plan(101))!.members).toHaveLength(3)
+    await f.getByTestId('member-del').first().tap()
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').tap()
     await expect.poll(() => f.getByTestId('member-row').count(), { timeout: 8000 }).toBe(2)
     expect(await f.getByTestId('members-head').textContent()).toContain('已有成员(2/10)')
     expect(await toast(page)).toBe('移除成功')

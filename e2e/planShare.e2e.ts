@@ -1,7 +1,8 @@
-// Sharing a plan from its page, on a phone: the share sheet copies the short link, shares the page
-// to a chat and copies the share code; co-editing opens the invitation card; a plan only its author
-// may see first asks to be opened to link holders. A member's link lets a friend join; someone who
-// only has the plan's id reads it but is never handed the code that makes a co-editor.
+// Sharing a plan from its page, on a phone: the share sheet copies the plan's link, shares the page
+// to a chat or moments (a browser without a share sheet copies the link and says so) and copies the
+// share code; co-editing opens the invitation card; a plan only its author may see is shared only
+// once it is opened to link holders. A member's link lets a friend join; someone who only has the
+// plan's id reads it but is never handed the code that makes a co-editor.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, front, lastToast, newPhone, openApp, repliesHandled, resetService, serviceLog, serviceState, waitForFront, signedIn, type Account } from './support/app'
@@ -29,25 +30,34 @@ async function openSheet(page: Page) {
 }
 
 describe('sharing a plan from its page', () => {
-  it('copies the short link and the share code, shares the page to a chat, and opens the invitation card', async () => {
+  it('copies the plan\'s link and the share code, shares the page to a chat and moments saying the link was copied, and opens the invitation card', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
     await openPlan(page, 101)
 
+    const link = `${baseUrl()}#/pages/yarvo/travel_plan/plan/index?travelId=101&shareCode=CD3DAY`
     await openSheet(page)
     await sheet(page).getByTestId('share-more-link').tap()
     await sheet(page).waitFor({ state: 'hidden' })
     await expect.poll(async () => (await lastToast(page)).title).toBe('链接已复制')
-    const ask = (await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink').at(-1)!
-    expect(ask.query).toEqual({ pages: 'pages/yarvo/travel_plan/plan/index?travelId=101&shareCode=CD3DAY', page_title: '成都三日慢游' })
-    expect(await probe(page, 'clipboard')).toMatch(/^https:\/\/wxaurl\.cn\//)
+    // this app's own page of the plan, which a browser opens; no mini-program link is asked for
+    expect(await probe(page, 'clipboard')).toBe(link)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    expect((await serviceLog()).filter((r) => r.path === 'getMiniProgramShortLink')).toEqual([])
 
-    await openSheet(page)
-    await sheet(page).getByTestId('share-more-wechat').tap()
-    await expect.poll(() => probe(page, 'share')).not.toBeNull()
-    const shared = await probe(page, 'share')
-    expect(shared.path).toContain('travelId=101')
-    expect(shared.url).toContain('#/pages/yarvo/travel_plan/plan/index')
+    // a chat and moments: this browser has no share sheet, so the link is copied, and said so
+    for (const channel of ['share-more-wechat', 'share-more-moment']) {
+      await openSheet(page)
+      await page.evaluate(() => navigator.clipboard.writeText(''))
+      const before = (await lastToast(page)).at
+      await sheet(page).getByTestId(channel).tap()
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+      await expect.poll(async () => { const t = await lastToast(page); return t.at > before && t.title }).toBe('链接已复制')
+      const shared = await probe(page, 'share')
+      expect(shared.path).toContain('travelId=101')
+      expect(shared.url).toBe(link)
+      expect(shared.via).toBe('clipboard')
+    }
 
     await openSheet(page)
     await sheet(page).getByTestId('share-more-code').tap()
@@ -61,22 +71,47 @@ describe('sharing a plan from its page', () => {
     expect(await invite.getByTestId('invite-count').textContent()).toBe('3/10')
     const places = ((await serviceState()).plans as Array<{ id: number; days: Array<{ items: unknown[] }> }>).find((p) => p.id === 101)!.days.reduce((n, d) => n + d.items.length, 0)
     expect(await invite.getByTestId('invite-places').textContent()).toBe(`${places}个地点`)
+    await page.evaluate(() => navigator.clipboard.writeText(''))
     await invite.getByTestId('invite-copy').tap()
-    expect((await lastToast(page)).title).toBe('复制失败,需要上线小程序才能复制特殊的小程序链接')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    expect((await lastToast(page)).title).toBe('链接已复制')
+    // "继续邀请" shares the page too, and says the link was copied
+    await page.evaluate(() => navigator.clipboard.writeText(''))
+    const before = (await lastToast(page)).at
+    await invite.getByTestId('invite-continue').tap()
+    await invite.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    await expect.poll(async () => { const t = await lastToast(page); return t.at > before && t.title }).toBe('链接已复制')
   })
 
-  it('a plan only its author may see asks first, and is opened to link holders on confirm', async () => {
-    const { page } = await newPhone({ touch: true, storage: await signedIn() })
+  it.each([
+    ['opened to link holders and then shared', 'share-perm-change-confirm', true],
+    ['left private and not shared', 'share-perm-change-cancel', false],
+  ])('a plan only its author may see asks first: %s', async (_, answer, opened) => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
     await openPlan(page, 102)
     await openSheet(page)
     await sheet(page).getByTestId('share-more-wechat').tap()
     const ask = page.getByTestId('popup-share-perm-change')
-    await ask.getByTestId('share-perm-change-confirm').waitFor()
-    await ask.getByTestId('share-perm-change-confirm').tap()
-    await expect.poll(async () => (await lastToast(page)).title).toBe('已设置为获得链接者可见')
+    await ask.getByTestId(answer).waitFor()
+    // nothing is shared nor copied while the question is open
+    expect(await probe(page, 'share')).toBeNull()
+    expect(await probe(page, 'clipboard')).toBe('')
+    await ask.getByTestId(answer).tap()
     await ask.waitFor({ state: 'hidden' })
-    const plan = ((await serviceState()).plans as Array<{ id: number; auth_type: number }>).find((p) => p.id === 102)!
-    expect(plan.auth_type).toBe(1)
+    const plan = () => serviceState().then((st) => (st.plans as Array<{ id: number; auth_type: number }>).find((p) => p.id === 102)!)
+    if (opened) {
+      await expect.poll(() => probe(page, 'share')).not.toBeNull()
+      expect((await probe(page, 'share')).path).toContain('travelId=102')
+      await expect.poll(async () => (await lastToast(page)).title).toBe('链接已复制')
+      expect((await plan()).auth_type).toBe(1)
+    } else {
+      await repliesHandled(page)
+      expect(await probe(page, 'share')).toBeNull()
+      expect(await probe(page, 'clipboard')).toBe('')
+      expect((await plan()).auth_type).toBe(2)
+    }
   })
 })
 

@@ -254,6 +254,44 @@ describe('submitting', () => {
   })
 })
 
+describe('a visitor not signed in', () => {
+  it('is asked to sign in at the end, signs in and is back on the form with every answer, and creates the plan', async () => {
+    const { context, page } = await newPhone({ touch: true })
+    await page.clock.install()
+    await openApp(page, PREFERENCE, query('ziyouxing'))
+    await waitForFront(page, PREFERENCE)
+    await form(page).getByTestId('preference-date-type').tap()
+    await pickOne(page, 'days', '2天')
+    await form(page).getByTestId('member-tile').nth(1).tap()
+    await page.clock.fastForward(300)
+    await form(page).getByTestId('preference-next').tap()
+    await form(page).getByTestId('preference-next').tap()
+    const step = await stepText(page)
+
+    await form(page).getByTestId('preference-submit-self').tap()
+    const dialog = page.locator('.yv-modal')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('请先登录')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await waitForFront(page, 'pages/users/wechat_login/index')
+    await front(page).getByTestId('login-account').tap()
+    await waitForFront(page, 'pages/users/wechat_login/account_login')
+    await front(page).getByTestId('account-phone').fill(AUTHOR.account)
+    await front(page).getByTestId('account-password').fill(AUTHOR.password)
+    await front(page).getByTestId('account-submit').tap()
+
+    // the very form, where it was left
+    await waitForFront(page, PREFERENCE)
+    expect(await page.evaluate(() => (window as any).__yarvo.pages().map((p: { route: string }) => p.route))).toEqual([PREFERENCE])
+    expect(await stepText(page)).toBe(step)
+    expect(await fieldText(page, 'days')).toBe('2天')
+    await form(page).getByTestId('preference-submit-self').tap()
+    await waitForFront(page, PLAN)
+    expect((await serviceState()).plans.filter((p: any) => p.user_id === AUTHOR.uid && p.name === '成都2日游')).toHaveLength(1)
+    await context.close()
+  })
+})
+
 const frontRouteIs = (page: Page, route: string) => page.evaluate((r) => (window as any).__yarvo.pages().at(-1).route === r, route)
 
 /** Fills the free travel form with the least it needs and asks the AI. */

@@ -117,6 +117,29 @@ describe('publishing a guide', () => {
     await context.close()
   })
 
+  it.each([
+    ['published', 'publish-submit', '已发布'],
+    ['saved as a draft', 'publish-draft', '未发布'],
+  ])('a guide %s is shown on the user centre\'s list that holds it, not on the tab used last', async (_, button, tab) => {
+    const { context, page } = await newPhone({ storage: await signedIn(AUTHOR) })
+    await openApp(page, USER)
+    await waitForFront(page, USER)
+    await openTab(page, '回收站')
+    await page.evaluate((p) => (window as any).__yarvo.open(`/${p}?addressId=101`), PUBLISH)
+    await waitForFront(page, PUBLISH)
+    await front(page).getByTestId('publish-chip').first().waitFor()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).getByTestId('publish-add-pic').click()])
+    await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await expect.poll(() => front(page).getByTestId('publish-pic').count()).toBe(1)
+    await front(page).getByTestId('publish-title').fill('锦里夜游')
+    await front(page).getByTestId('publish-content').fill('灯笼和小吃。')
+    await front(page).getByTestId(button).click()
+    await waitForFront(page, USER)
+    await expect.poll(() => front(page).locator('.user-centre__tab--on').textContent()).toBe(tab)
+    await card(page, '锦里夜游').waitFor()
+    await context.close()
+  })
+
   it('keeps the typed guide as a draft while a plan is picked, and shows it with the plan', async () => {
     const { context, page } = await newPhone({ storage: await signedIn(AUTHOR) })
     await openApp(page, PUBLISH)

@@ -2,7 +2,8 @@
 // the hand-off to the outside map app (or, where none can be opened, the app's own map view).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, waitForFront, signedIn, AUTHOR, nextFrame } from './support/app'
+import { legText } from '../src/pages/yarvo/travel_plan/plan/components/legText'
+import { addFault, baseUrl, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceLog, waitForFront, signedIn, AUTHOR, nextFrame } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -67,6 +68,24 @@ describe('a leg\'s transport', () => {
       sourceApplication: 'yarvo', slat: String(Number(slat)), slon: String(Number(slon)), sname: '宽窄巷子',
       dlat: String(Number(dlat)), dlon: String(Number(dlon)), dname: '人民公园', dev: '0', t: '3',
     })
+    await context.close()
+  })
+
+  it('the way chosen in the sheet is the one the leg under the place then shows', async () => {
+    const { context, page } = await openFirstDay()
+    await openLeg(page, 0)
+    const s = sheet(page)
+    await expect.poll(() => s.getByTestId('trans-row').count()).toBe(4)
+    // the ways as the service gave them to the sheet
+    const query = new URLSearchParams((await legEnds(0)) as Record<string, string>)
+    const { LOGIN_STATUS_TOKEN } = await signedIn(AUTHOR)
+    const reply = await (await fetch(`${baseUrl()}api/travel/moreWays?${query}`, { headers: { 'Authori-zation': 'Bearer ' + LOGIN_STATUS_TOKEN } })).json()
+    const way = (mode: string) => (reply.data.list as Array<{ mode: string; distance: number; duration: number }>).find((o) => o.mode === mode)!
+    const leg = front(page).getByTestId('place-leg').first()
+    for (const mode of ['driving', 'walking']) {
+      await s.locator(`[data-testid="trans-row"][data-mode="${mode}"]`).tap()
+      await expect.poll(() => leg.textContent()).toBe(legText(way(mode)))
+    }
     await context.close()
   })
 

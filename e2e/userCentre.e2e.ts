@@ -81,6 +81,22 @@ describe('the user centre', () => {
     await context.close()
   })
 
+  it('the counters that open a list are buttons and "获赞" is a plain count; a chip tapped shows itself chosen', async () => {
+    const { context, page } = await newPhone({ touch: true, storage: await signedIn('13800000001', 'yarvo2026', 1) })
+    await openApp(page, USER)
+    await waitForFront(page, USER)
+    await expect.poll(() => titles(page)).toEqual(['成都三日慢游：从宽窄巷子到锦里'])
+    const counters = front(page).getByTestId('user-counter')
+    await expect.poll(() => counters.evaluateAll((els) => els.map((e) => `${e.querySelector('.user-centre__count-name')?.textContent}:${e.tagName}`)))
+      .toEqual(['关注:BUTTON', '粉丝:BUTTON', '获赞:DIV', '记点:BUTTON'])
+    const chips = front(page).getByTestId('user-chip')
+    const pressed = () => chips.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))
+    expect(await pressed()).toEqual(['true', 'false', 'false'])
+    await chips.filter({ hasText: '我加入' }).tap()
+    await expect.poll(pressed).toEqual(['false', 'false', 'true'])
+    await context.close()
+  })
+
   it('another account signing in sees its own head and guides, never the previous one\'s', async () => {
     const { context, page } = await newPhone({ storage: await signedIn('13800000001', 'yarvo2026', 1) })
     await openApp(page, USER)

@@ -108,7 +108,6 @@ const communityRows: Row[] = [
   ['getTravelTips', () => community.getTravelTips({ page: 1, limit: 10 }), 'GET', 'travel_tips/index', { page: '1', limit: '10' }],
   ['getGollectList', () => community.getGollectList({ page: 1, limit: 10 }), 'GET', 'travel/attraction/collectList', { page: '1', limit: '10' }],
   ['getTravelPlan', () => community.getTravelPlan({ page: 2, limit: 10 }), 'GET', 'travel/getTravelPlan', { page: '2', limit: '10' }],
-  ['getMiniProgramShortLink', () => community.getMiniProgramShortLink({ pages: 'p?x=1', page_title: 't' }), 'GET', 'getMiniProgramShortLink', { pages: 'p?x=1', page_title: 't' }],
   ['loginH5', () => community.loginH5({ password: 'p', account: '13800000000', spread: '', agent_id: 0 }), 'POST', 'login', { password: 'p', account: '13800000000', spread: '', agent_id: 0 }],
   ['loginMobile', () => community.loginMobile({ phone: '13800000000', captcha: '123456' }), 'POST', 'login/mobile', { phone: '13800000000', captcha: '123456' }],
   ['registerApi', () => community.registerApi({ account: '13800000000', captcha: '1', password: 'p', spread_code: '' }), 'POST', 'register', { account: '13800000000', captcha: '1', password: 'p', spread_code: '' }],

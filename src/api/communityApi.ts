@@ -5,7 +5,7 @@ import { seg } from './seg'
 import type { Id } from './records/readers'
 import type {
   CollectedPlace, CommunityConfig, CommunityGuideItem, CommunityListQuery, FansFollowQuery, FollowEntry, MyGuideQuery,
-  OtherUserProfile, PageQuery, ShortLinkQuery, SystemNotice, TravelTip,
+  OtherUserProfile, PageQuery, SystemNotice, TravelTip,
 } from './records/communityRecords'
 import type { TravelPlanSummary } from './records/planRecords'
 import type { LoginResult, MobileLoginBody, PasswordLoginBody, RegisterBody, VerifyBody } from './records/userRecords'
@@ -39,7 +39,6 @@ export const messageSystem = (id: Id) => request.post<SystemNotice>(`user/messag
 export const getTravelTips = (query: PageQuery) => request.get<{ list: ListPage<TravelTip> }>('travel_tips/index', query as unknown as Q)
 export const getGollectList = (query: PageQuery) => request.get<{ list: ListPage<CollectedPlace> }>('travel/attraction/collectList', query as unknown as Q)
 export const getTravelPlan = (query: { page?: number; limit: number }) => request.get<{ list: ListPage<TravelPlanSummary> }>('travel/getTravelPlan', query)
-export const getMiniProgramShortLink = (query: ShortLinkQuery) => request.get<{ urlLink: string }>('getMiniProgramShortLink', query as unknown as Q)
 
 // --- sign-in and registration: never with credentials
 export const loginH5 = (body: PasswordLoginBody) => request.post<LoginResult>('login', body, noAuth)

@@ -9,6 +9,14 @@ export function isWebUrl(url: unknown): url is string {
   }
 }
 
+/**
+ * Whether a web page may be shown inside the app: only over https, which is all the app's content
+ * policy lets it frame (a page over plain http would be a broken grey frame).
+ */
+export function isFramableUrl(url: unknown): url is string {
+  return isWebUrl(url) && new URL(url).protocol === 'https:'
+}
+
 /** Opens a web address in the system browser; refuses anything but http(s). */
 export function openURL(url: string): boolean {
   if (!isWebUrl(url)) return false

@@ -12,6 +12,8 @@ export interface PageHooks {
   on(name: HookName, fn: (arg?: unknown) => void): () => void
   fire(name: HookName, arg?: unknown): void
   share?: () => ShareMessage
+  /** Asked before the page is shared; the share goes ahead only when it resolves true. */
+  beforeShare?: () => Promise<boolean>
   /** True while the page is the front page. */
   active: boolean
 }
@@ -60,6 +62,12 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export function onShareAppMessage(fn: () => ShareMessage) {
   const hooks = inject(PAGE_HOOKS, null)
   if (hooks) hooks.share = fn
+}
+
+/** A question the page asks before it is shared (a private plan is opened to link holders first). */
+export function onBeforeShare(fn: () => Promise<boolean>) {
+  const hooks = inject(PAGE_HOOKS, null)
+  if (hooks) hooks.beforeShare = fn
 }
 
 /** The hooks of the page this component is on (null outside a page). */

@@ -71,11 +71,15 @@ export function sanitizeHtml(html: unknown): string {
   return clean
 }
 
-/** A tap on a link inside rich text: web addresses open in the browser, nothing else leaves the app. */
+/**
+ * A tap on a link inside rich text: web addresses open in the browser, nothing else leaves the app.
+ * The tap is the link's alone: a card that holds the text does not open as well.
+ */
 export function richTextClick(ev: MouseEvent): void {
   const a = (ev.target as Element | null)?.closest?.('a')
   if (!a) return
   ev.preventDefault()
+  ev.stopPropagation()
   const href = a.getAttribute('href') ?? ''
   if (isWebUrl(href)) openURL(href)
 }

@@ -3,3 +3,4 @@ export { useAppStore, restoreSignIn, toUid, UID_KEY, USER_INFO_KEY, TOKEN_KEY, t
 export { useHotWordsStore } from './modules/hotWords'
 export { useIndexDataStore } from './modules/indexData'
 export { useTravelPlanStore, type DayOption, type TravelRouteData, type PlanDetailTab } from './modules/travelPlan'
+export { useGuideShelfStore } from './modules/guideShelf'

@@ -89,4 +89,3 @@ export interface PageQuery { page: number; limit: number }
 
 export interface FansFollowQuery { page: number; size: number; keyword: string }
 
-export interface ShortLinkQuery { pages: string; page_title: string }

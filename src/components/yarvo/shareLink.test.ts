@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/query'
-import { shortLinkRequest } from './shareLink'
+import { planSharePath } from './shareLink'
 import { homeShareMessage, shareFor } from '@/pages/yarvo/home/homeShare'
 
-describe('the short link of a plan', () => {
+describe('the link of a plan', () => {
   it('plan 42 with a code holding "&": the code is encoded once and reads back whole', () => {
-    const q = shortLinkRequest(42, 'A&B=1', '周末游')
-    expect(q).toEqual({ pages: 'pages/yarvo/travel_plan/plan/index?travelId=42&shareCode=A%26B%3D1', page_title: '周末游' })
-    expect(q.pages.startsWith('/')).toBe(false)
-    expect(parseUrl(q.pages).query).toEqual({ travelId: '42', shareCode: 'A&B=1' })
+    const path = planSharePath(42, 'A&B=1')
+    expect(path).toBe('pages/yarvo/travel_plan/plan/index?travelId=42&shareCode=A%26B%3D1')
+    expect(parseUrl(path).query).toEqual({ travelId: '42', shareCode: 'A&B=1' })
   })
 })
 

@@ -1,11 +1,10 @@
-// Sharing a plan: the short link's request, copying it, and the plan page path that a share
-// message points at. Ids and codes are encoded once, as every address of the app.
-import { getMiniProgramShortLink } from '@/api/communityApi'
-import type { ShortLinkQuery } from '@/api/records/communityRecords'
+// Sharing a plan: this app's own link to the plan page, and copying it. Ids and codes are
+// encoded once, as every address of the app.
 import type { Id } from '@/api/records/readers'
 import { buildUrl } from '@/platform/query'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
+import { pageLink } from '@/platform/share'
 
 export const PLAN_PAGE = 'pages/yarvo/travel_plan/plan/index'
 export const SHARE_TITLE = '快来和我一起编辑旅行行程吧'
@@ -15,24 +14,13 @@ export function planSharePath(id: Id | undefined, shareCode: string | undefined)
   return buildUrl(PLAN_PAGE, { travelId: String(id ?? ''), shareCode: shareCode ?? '' })
 }
 
-export function shortLinkRequest(id: Id | undefined, shareCode: string | undefined, name: string | undefined): ShortLinkQuery {
-  return { pages: planSharePath(id, shareCode), page_title: name ?? '' }
-}
-
 /**
- * Asks for the short link and copies it. A failed request ends silently; a refused clipboard
- * (the tap's permission may be gone once the reply is in) says so.
+ * Copies the link that opens the plan in this app (a browser opens no mini-program link), and
+ * says whether it was copied.
  */
-export async function copyShortLink(query: ShortLinkQuery): Promise<boolean> {
-  let link: string
+export async function copyPlanLink(id: Id | undefined, shareCode: string | undefined): Promise<boolean> {
   try {
-    const res = await getMiniProgramShortLink(query)
-    link = String(res.data?.urlLink ?? '')
-  } catch {
-    return false
-  }
-  try {
-    await setClipboardData(link)
+    await setClipboardData(pageLink(planSharePath(id, shareCode)))
   } catch {
     showToast({ title: '复制失败', icon: 'none' })
     return false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { counters, deleteQuestion, sheetButtons } from './userCentre'
+import { counters, deleteQuestion, sheetButtons, tabOfSavedGuide } from './userCentre'
 
 describe('the user centre', () => {
   it('reads counters as numbers, missing ones as 0, and badges only the fans and likes', () => {
@@ -20,5 +20,11 @@ describe('the user centre', () => {
   it('asks before deleting by where the guide is', () => {
     expect(deleteQuestion(4)).toBe('删除后不可恢复，确定删除吗？')
     expect(deleteQuestion(0)).toBe('删除的数据将存到回收站，是否继续？')
+  })
+})
+
+describe('after a guide was saved', () => {
+  it.each([[1, 0], ['1', 0], [0, 1], [undefined, 1]])('a guide with status %s is on tab %s', (status, tab) => {
+    expect(tabOfSavedGuide(status)).toBe(tab)
   })
 })

@@ -16,6 +16,9 @@ export const TABS: GuideTab[] = [
 ]
 export const BIN_TAB = 4
 
+/** The tab whose list holds a guide just saved with this status: published, or not yet. */
+export const tabOfSavedGuide = (status: unknown) => (toNumber(status) === 1 ? 0 : 1)
+
 export const FILTER_CHIPS = [
   { key: 'all', name: '全部' },
   { key: 'mine', name: '我的' },

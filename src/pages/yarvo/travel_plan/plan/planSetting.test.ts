@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authTypeText, dateRangeText, leaveRights, settingBody, settingState } from './planSetting'
+import { authTypeText, dateRangeText, leaveRights, settingBody, settingsChanged, settingState } from './planSetting'
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, user_id: i + 1 }))
 
@@ -34,5 +34,22 @@ describe('the settings page', () => {
     ['nobody signed in', 0, 3, { showExit: true, showDel: false }],
   ])('%s sees %j', (_who, uid, n, rights) => {
     expect(leaveRights({ authorUid: '1', memberList: members(n) as never }, uid)).toEqual(rights)
+  })
+})
+
+describe('leaving the settings', () => {
+  const plan = { name: '周末', cover: 'c.png', auth_type: 1, agile: 1, start_date: '2027-01-15', end_date: '2027-01-17', ways: ['1', '2'] as unknown as string[] }
+  it.each([
+    ['nothing touched', {}, false],
+    ['the name typed and typed back', { name: '周末' }, false],
+    ['another name', { name: '周末游' }, true],
+    ['private', { authType: 2 }, true],
+    ['other dates', { dateRange: ['2027-01-16', '2027-01-17'] }, true],
+    ['four days instead of the dates', { dateType: 2, days: 4 }, true],
+    ['another transport', { ways: ['1', '1'] }, true],
+    ['another cover', { cover: 'd.png' }, true],
+  ])('%s: asks before leaving = %s', (_, edit, asks) => {
+    const stored = settingState(plan)
+    expect(settingsChanged(stored, { ...settingState(plan), ...edit } as never)).toBe(asks)
   })
 })

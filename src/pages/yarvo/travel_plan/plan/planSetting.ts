@@ -60,3 +60,8 @@ export function settingBody(s: SettingState): TravelSettingBody {
   else if (s.dateType === 2) Object.assign(body, { cycle_type: 2, cycle_data: s.days })
   return body
 }
+
+/** Whether the page holds settings that were not saved: what saving would send differs. */
+export function settingsChanged(stored: SettingState, now: SettingState): boolean {
+  return JSON.stringify(settingBody(stored)) !== JSON.stringify(settingBody(now))
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/query'
 import { showModal, showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/clipboard'
-import { answerShare, copyShareCode, passedOnCode, planShareMessage, posterData, travelSettingBody } from './planShare'
+import { copyShareCode, createShareQuestion, passedOnCode, planShareMessage, posterData, travelSettingBody } from './planShare'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => undefined) }))
@@ -15,13 +15,29 @@ describe('sharing a plan', () => {
     expect(planShareMessage({ name: 'T' }, 3).path).toBe('/pages/yarvo/travel_plan/plan/index?travelId=3&shareCode=')
   })
 
-  it('offers to open a private plan to link holders while the sheet is shown, and shares anyway', () => {
+  it.each([
+    ['a plan link holders may open', 1, true, [], true, 0],
+    ['a private plan, opened to link holders', 2, true, [true], true, 1],
+    ['a private plan, the question declined', 2, true, [false], false, 1],
+    ['a private plan with no sheet to ask on', 2, false, [], false, 0],
+  ])('shares %s only once the question is answered yes', async (_, auth, withSheet, answers, shared, asked) => {
+    const q = createShareQuestion()
     const sheet = { openPopupSharePermChange: vi.fn() }
-    expect(answerShare({ auth_type: 2, share_code: 'x' }, 1, sheet).path).toContain('shareCode=x')
-    expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(1)
-    answerShare({ auth_type: 2 }, 1, null)
-    answerShare({ auth_type: 1 }, 1, sheet)
-    expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(1)
+    const share = q.ask({ auth_type: auth }, withSheet ? sheet : null)
+    for (const a of answers) q.settle(a)
+    // a late second answer (the sheet closing after a yes) changes nothing
+    q.settle(false)
+    expect(await share).toBe(shared)
+    expect(sheet.openPopupSharePermChange).toHaveBeenCalledTimes(asked)
+  })
+
+  it('a question asked again answers the one still open with no', async () => {
+    const q = createShareQuestion()
+    const sheet = { openPopupSharePermChange: vi.fn() }
+    const first = q.ask({ auth_type: 2 }, sheet)
+    const second = q.ask({ auth_type: 2 }, sheet)
+    q.settle(true)
+    expect([await first, await second]).toEqual([false, true])
   })
 
   // members are sent the plan's code; a visitor has only the code of the link they came by
@@ -33,7 +49,6 @@ describe('sharing a plan', () => {
   ])('passes on the code that %s has', (_who, detail, link, code) => {
     expect(passedOnCode(detail, link)).toBe(code)
     expect(parseUrl(planShareMessage(detail, 5, link).path).query.shareCode).toBe(code)
-    expect(parseUrl(answerShare(detail, 5, null, link).path).query.shareCode).toBe(code)
   })
 
   it('copies the link\'s code for a visitor, and copies nothing when there is no code to pass on', async () => {

@@ -88,16 +88,34 @@ export async function saveTripPoster(detail: Detail, make: PosterMaker): Promise
   }
 }
 
-/** The sheet's visibility popup, when the sheet is shown. */
+/** The sheet's visibility question, when the sheet is shown. */
 export interface SharePermissionPopup { openPopupSharePermChange(): void }
 
 /**
- * The page's answer when the plan is shared. A plan only its author may see first offers to
- * open it to link holders; the share goes ahead either way.
+ * The question before a plan only its author may see is shared: the share waits until it is
+ * answered, and goes ahead only once the plan is open to link holders. A question asked again
+ * answers the one before it with no.
  */
-export function answerShare(detail: Detail, travelId: number | string, sheet: SharePermissionPopup | null | undefined, linkCode?: string): ShareMessage {
-  if (Number(detail?.auth_type) === 2 && sheet) sheet.openPopupSharePermChange()
-  return planShareMessage(detail, travelId, linkCode)
+export function createShareQuestion() {
+  let answer: ((yes: boolean) => void) | null = null
+  const settle = (yes: boolean) => {
+    const a = answer
+    answer = null
+    a?.(yes)
+  }
+  return {
+    /** Resolves true at once for a plan link holders may open; otherwise asks through the sheet. */
+    ask(detail: Detail, sheet: SharePermissionPopup | null | undefined): Promise<boolean> {
+      if (Number(detail?.auth_type) !== 2) return Promise.resolve(true)
+      // without the sheet there is nobody to ask, and no private plan to be shared by mistake
+      if (!sheet) return Promise.resolve(false)
+      settle(false)
+      const answered = new Promise<boolean>((r) => { answer = r })
+      sheet.openPopupSharePermChange()
+      return answered
+    },
+    settle,
+  }
 }
 
 /** Copies the share code and says so in a dialog; a refused clipboard asks to try again. */

@@ -1,18 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { newSwipe, tapAllowed, touchEnd, touchMove, touchStart } from './components/cardSwipe'
+import { newSwipe, swipeEnd, swipeMove, swipeStart, tapAllowed } from './components/cardSwipe'
 import { nextPlanPage } from './planPaging'
 
 describe('swipe to delete', () => {
   it('a swipe right shows the button; the first tap takes the shift back, the next one acts and hides it', () => {
     const s = newSwipe()
-    touchStart(s, 100, false); touchMove(s, 130); touchEnd(s)
+    swipeStart(s, 100, false); swipeMove(s, 130); swipeEnd(s)
     expect([s.translateX, s.transShow]).toEqual([10, true])
-    touchStart(s, 120, false); touchEnd(s)
+    swipeStart(s, 120, false); swipeEnd(s)
     expect(tapAllowed(s)).toBe(false)
     expect([s.translateX, s.transShow]).toEqual([0, true])
-    touchStart(s, 120, false); touchEnd(s)
+    swipeStart(s, 120, false); swipeEnd(s)
     expect(s.transShow).toBe(false)
     expect(tapAllowed(s)).toBe(true)
+  })
+
+  it.each([
+    ['a drag to the right (the click that ends it is no tap)', [100, 130], false, [10, true]],
+    ['a press that wanders a few px (a tap)', [100, 105], true, [0, false]],
+  ])('%s', (_, [a, b], tap, shift) => {
+    // a mouse sends a click at the end of every drag; a finger's swipe sends none
+    const s = newSwipe()
+    swipeStart(s, a as number, false); swipeMove(s, b as number); swipeEnd(s)
+    expect(tapAllowed(s)).toBe(tap)
+    expect([s.translateX, s.transShow]).toEqual(shift)
   })
 
   it.each([
@@ -20,7 +31,7 @@ describe('swipe to delete', () => {
     ['starts while the days are unfolded', true, [100, 160], [0, false]],
   ])('a swipe that %s shows no button', (_, unfolded, [a, b], result) => {
     const s = newSwipe()
-    touchStart(s, 100, unfolded as boolean); touchMove(s, a as number); touchMove(s, b as number); touchEnd(s)
+    swipeStart(s, 100, unfolded as boolean); swipeMove(s, a as number); swipeMove(s, b as number); swipeEnd(s)
     expect([s.translateX, s.transShow]).toEqual(result)
   })
 })

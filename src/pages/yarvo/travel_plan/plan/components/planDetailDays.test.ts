@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copyMoveBody, dayChangeOf, legOf, planDetailDays, planDetailTabs, snapShareX, sortDayBody, sortDayPlaceBody, travelDateText } from './planDetailDays'
+import { copyMoveBody, dayChangeOf, legOf, legPosition, planDetailDays, withChosenLeg, planDetailTabs, snapShareX, sortDayBody, sortDayPlaceBody, travelDateText } from './planDetailDays'
 
 const day = (id: number, date: string, name = `第${id}天`, is_real_day = 1) => ({ id, date, name, day_index: id, is_real_day, travelPlanDayItem: [] }) as never
 
@@ -52,4 +52,21 @@ describe('change payloads', () => {
     expect(legOf([], 5)).toEqual({ origin_location: '', destination_location: '', ways: '' })
   })
   it.each([[50, 20], [200, 305]])('share button let go at %s snaps to %s', (x, want) => expect(snapShareX(x, 305)).toBe(want))
+})
+
+describe('the way chosen for a leg', () => {
+  const routes = [[{ origin_item_id: 1 }, { origin_item_id: 2 }], [{ origin_item_id: '5' }]]
+  it.each([
+    [2, { day: 0, index: 1 }],
+    [5, { day: 1, index: 0 }],
+    [9, null],
+  ])('the leg from place %s lies at %j', (id, at) => expect(legPosition(routes, id)).toEqual(at))
+
+  const drive = { isLoading: false, distance: 1200, duration: 300, mode: 'driving' }
+  it.each([
+    ['the leg chosen', 1, [drive, { isLoading: false, distance: 900, duration: 720, mode: 'walking' }]],
+    ['no such leg', 5, [drive, drive]],
+  ])('%s shows the chosen way, the others stay', (_, index, legs) => {
+    expect(withChosenLeg([drive, drive], index, { mode: 'walking', distance: 900, duration: 720 })).toEqual(legs)
+  })
 })

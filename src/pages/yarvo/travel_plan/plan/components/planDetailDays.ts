@@ -1,7 +1,7 @@
 // What the plan detail sheet derives from the plan: its period text, its day list, its tabs and
 // the payloads of the changes it asks the plan page for.
 import type { TravelPlanDay, TravelPlanDayItem, TravelPlanInfo } from '@/api/records/planRecords'
-import type { PlanDetailTab } from '@/store/modules/travelPlan'
+import type { PlanDetailTab, TravelRouteData } from '@/store/modules/travelPlan'
 import { getFormattedDateObject } from '@/utils/dateUtils'
 import type { EffectDay, PlanBusPayloads } from '../planBus'
 
@@ -102,6 +102,25 @@ export function legOf(routes: unknown[] | undefined, itemId: number | string) {
     }
   }
   return leg
+}
+
+/** Where the leg that starts at a place lies in the route lists: its day position and its place in that day; the last match wins. */
+export function legPosition(routes: unknown[] | undefined, itemId: number | string): { day: number; index: number } | null {
+  let at: { day: number; index: number } | null = null
+  ;(Array.isArray(routes) ? routes : []).forEach((day, d) => {
+    ;(Array.isArray(day) ? day : []).forEach((s, i) => {
+      if (s && String(s.origin_item_id) === String(itemId)) at = { day: d, index: i }
+    })
+  })
+  return at
+}
+
+/** A day's leg summaries with the leg at `index` shown by the way the traveller chose for it. */
+export function withChosenLeg(legs: TravelRouteData[] | null | undefined, index: number, way: { mode?: unknown; distance?: unknown; duration?: unknown }): TravelRouteData[] {
+  const list = Array.isArray(legs) ? legs.slice() : []
+  if (index < 0 || index >= list.length) return list
+  list[index] = { isLoading: false, distance: Number(way.distance) || 0, duration: Number(way.duration) || 0, mode: String(way.mode ?? '') }
+  return list
 }
 
 /** Floating share button: the edge it snaps to when let go. */
