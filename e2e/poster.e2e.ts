@@ -31,7 +31,8 @@ async function posterInput(token: string, id: number) {
 }
 
 // the poster's code as the build made it, loaded into the page to ask it for the height it draws
-const posterChunk = () => readdirSync(resolve(__dirname, '../dist/assets')).find((f) => /^posterUtils-.*\.js$/.test(f))!
+// the build under test: YARVO_DIST when a work tree tests a build of its own, as the service serves it
+const posterChunk = () => readdirSync(resolve(process.env.YARVO_DIST ?? resolve(__dirname, '../dist'), 'assets')).find((f) => /^posterUtils-.*\.js$/.test(f))!
 
 // (a text, not a function: the test runner would rewrite the import of a function)
 const inPoster = (page: Page, body: string, data: unknown) =>
