@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toa
 const api = vi.hoisted(() => ({ saveTravelQuickLink: vi.fn(), delAttraction: vi.fn(), getXhsUrlDetail: vi.fn() }))
 vi.mock('@/api/travelPlanApi', () => api)
 
-const link = (id: number, content = 'a') => ({ id, link_type: 1, content, link_content: 'x', mp_link: '', attraction_id: 9, travel_plan_day_item_id: 8 })
+const link = (id: number, content = 'a') => ({ id, link_type: '1', content, link_content: 'x', mp_link: '', attraction_id: 9, travel_plan_day_item_id: 8 })
 const slow = () => new Promise((r) => setTimeout(() => r({ status: 200, msg: '', data: null }), 5))
 
 beforeEach(() => {
