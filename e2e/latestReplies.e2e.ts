@@ -122,6 +122,27 @@ describe('the footer', () => {
   })
 })
 
+describe('the platform tab bar', () => {
+  it('does not show for a moment on a tab first visited while its footer reads its design', async () => {
+    const { context, page } = await newPhone({ touch: true })
+    await openApp(page, HOME)
+    await waitForFront(page, HOME)
+    await front(page).getByTestId('page-footer').waitFor()
+    await page.evaluate(() => {
+      const w = window as any
+      w.__barShown = 0
+      new MutationObserver(() => { if (document.querySelector('.yv-tabbar')) w.__barShown++ }).observe(document.body, { subtree: true, childList: true })
+    })
+    for (const tab of [COMMUNITY, 'pages/yarvo/travel_tips/index', 'pages/yarvo/user/index']) {
+      await front(page).getByTestId('page-footer').locator(`[data-link="/${tab}"]`).tap()
+      await waitForFront(page, tab)
+      await front(page).getByTestId('page-footer').waitFor()
+    }
+    expect(await page.evaluate(() => (window as any).__barShown)).toBe(0)
+    await context.close()
+  })
+})
+
 describe('counts the user just changed', () => {
   it('shows a like given on the guide page on the feed card, and drops a notice dot once read', async () => {
     const { context, page } = await newPhone({ touch: true, storage: await signedIn() })
