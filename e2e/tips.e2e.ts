@@ -1,7 +1,7 @@
 // The travel tips tab: paging without duplicates, pulling to refresh, and where a tip leads.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, waitForFront, repliesHandled } from './support/app'
+import { addFault, closeBrowser, front, lastToast, newPhone, openApp, resetService, serviceControl, serviceLog, waitForFront, repliesHandled, pullDown as pullTo } from './support/app'
 
 const TIPS = 'pages/yarvo/travel_tips/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
@@ -12,18 +12,7 @@ afterAll(closeBrowser)
 const titles = (page: Page) => front(page).getByTestId('tip-row').locator('.yv-tips__name').allTextContents()
 const tipAsks = async () => (await serviceLog()).filter((r) => r.path === 'travel_tips/index').map((r) => Number(r.query.page))
 
-async function pullDown(page: Page) {
-  const box = (await front(page).getByTestId('tips-scroll').boundingBox())!
-  const x = box.x + box.width / 2
-  await front(page).getByTestId('tips-scroll').evaluate((el) => { el.scrollTop = 0 })
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] })
-  await touch('touchStart', 120)
-  for (let y = 130; y <= 400; y += 15) await touch('touchMove', y)
-  await touch('touchEnd')
-  await cdp.detach()
-}
+const pullDown = (page: Page) => pullTo(page, front(page).getByTestId('tips-scroll'))
 
 describe('the travel tips tab', () => {
   it('pages to the end and refreshes without duplicated rows, also while a page is loading', async () => {

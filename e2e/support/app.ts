@@ -161,6 +161,20 @@ export async function repliesHandled(page: Page, timeout = 10000) {
   await expect.poll(async () => (await requestStatus(page)).inFlight, { timeout }).toBe(0)
 }
 
+/** Pulls a scroll box down from its top with one finger, as far as a pull-to-refresh needs. */
+export async function pullDown(page: Page, scroller: Locator) {
+  const box = (await scroller.boundingBox())!
+  const x = box.x + box.width / 2
+  await scroller.evaluate((el) => { el.scrollTop = 0 })
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] })
+  await touch('touchStart', 120)
+  for (let y = 130; y <= 400; y += 15) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** Resolves after the page's next frame has been drawn. */
 export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
 

@@ -8,6 +8,7 @@ import TabStrip from './TabStrip.vue'
 vi.mock('vant/es/list/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 
+type Reply = { complete(rows: unknown[] | false, noMore?: boolean): void }
 type Api = { complete(rows: unknown[] | false, noMore?: boolean): void; completeByNoMore(rows: unknown[], noMore: boolean): void; reload(): void }
 
 function list(props: Record<string, unknown> = {}) {
@@ -16,7 +17,8 @@ function list(props: Record<string, unknown> = {}) {
     props: { pageSize: 2, auto: false, ...props, 'onUpdate:modelValue': (v: unknown[]) => { rows.push(v); w.setProps({ modelValue: v }) } },
     slots: { default: '<p class="content">content</p>' },
   })
-  return { w, api: w.vm as unknown as Api, rows, asked: () => (w.emitted('query') ?? []) as [number, number][] }
+  const queries = () => (w.emitted('query') ?? []) as [number, number, Reply][]
+  return { w, api: w.vm as unknown as Api, rows, asked: () => queries().map(([p, s]) => [p, s]), reply: (i: number) => queries()[i][2] }
 }
 
 describe('paged list', () => {
@@ -54,12 +56,62 @@ describe('paged list', () => {
     expect(children.findIndex((c) => c.includes('content'))).toBeLessThan(children.findIndex((c) => c.includes('van-list')))
   })
 
-  it('keeps the rows when a page fails', async () => {
-    const { api, rows } = list()
+  it('keeps the rows when a further page fails, and holds none when the first page fails', async () => {
+    const { w, api, rows } = list()
     api.reload()
     api.complete([{ id: 1 }, { id: 2 }])
+    await w.findComponent({ name: 'van-list' }).vm.$emit('load')
     api.complete(false)
-    expect(rows).toEqual([[{ id: 1 }, { id: 2 }]])
+    expect(rows.at(-1)).toEqual([{ id: 1 }, { id: 2 }])
+    api.reload()
+    api.complete(false)
+    expect(rows.at(-1)).toEqual([])
+  })
+
+  it.each([
+    ['the first page', 0, 1],
+    ['a further page', 1, 2],
+  ])('asks again for %s after it failed', async (_name, pagesBefore, retried) => {
+    const { w, api, asked } = list()
+    api.reload()
+    if (pagesBefore) {
+      api.complete([{ id: 1 }, { id: 2 }])
+      await w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    }
+    api.complete(false)
+    await nextTick()
+    await w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(asked().at(-1)).toEqual([retried, 2])
+  })
+
+  it.each([
+    ['with a loading foot', true, '.van-list__error-text'],
+    ['without one', false, '[data-testid="paged-failed"] button'],
+  ])('shows only the failure after a failed first page %s, and its retry asks for page 1', async (_name, more, retry) => {
+    const { w, api, asked } = list({ loadingMoreEnabled: more })
+    api.reload()
+    api.complete(false)
+    await nextTick()
+    expect(w.find('[data-testid="paged-empty"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重试')
+    await w.find(retry).trigger('click')
+    await nextTick()
+    expect(asked().at(-1)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a further page answering after the refresh', [2, 1]],
+    ['a further page answering before the refresh', [1, 2]],
+  ])('drops %s', async (_name, order) => {
+    const { w, api, rows, reply } = list()
+    api.reload()
+    reply(0).complete([{ id: 1 }, { id: 2 }])
+    await w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    api.reload()
+    // queries 1 (page 2) and 2 (page 1 again) are both on their way
+    const answers = [() => undefined, () => reply(1).complete([{ id: 'old' }]), () => reply(2).complete([{ id: 'new' }])]
+    for (const n of order) answers[n]()
+    expect(rows.at(-1)).toEqual([{ id: 'new' }])
   })
 })
 

@@ -22,6 +22,10 @@ function later(fn: (v: typeof import('./vantFeedback')) => unknown) {
   queue = queue.then(() => vant()).then(fn).catch((e) => console.error('feedback failed', e))
 }
 
+// one box shows a toast or the loading indicator at a time; which of them is up, as the queued
+// calls reach it, so that hiding the indicator never cuts a toast short
+let up: 'toast' | 'loading' | null = null
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = String(o.title ?? '')
@@ -29,17 +33,20 @@ export function showToast(opts: ToastOptions | string): void {
   lastToast.icon = o.icon ?? 'none'
   lastToast.at = Date.now()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  later((v) => v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word' }))
+  later((v) => { up = 'toast'; return v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word' }) })
 }
 
-export function hideToast(): void { if (used) later((v) => v.closeToast()) }
+export function hideToast(): void { if (used) later((v) => { up = null; v.closeToast() }) }
 
 /** The loading indicator; with a mask, touches on the screen are blocked while it shows. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  later((v): ToastWrapperInstance => v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading' }))
+  later((v): ToastWrapperInstance => { up = 'loading'; return v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading' }) })
 }
 
-export function hideLoading(): void { if (used) later((v) => v.closeToast()) }
+/** Hides the loading indicator; a toast that has taken its place stays for its time. */
+export function hideLoading(): void {
+  if (used) later((v) => { if (up !== 'loading') return; up = null; v.closeToast() })
+}
 
 export interface ModalOptions {
   title?: string

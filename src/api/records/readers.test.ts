@@ -15,9 +15,11 @@ describe('readers', () => {
     [{ err_code: '0', info: { id: 1 } }, { ok: true, info: { id: 1 } }],
     [{ err_code: 1, err_msg: '行程不存在' }, { ok: false, message: '行程不存在' }],
     [{ err_code: 1, err_msg: '' }, { ok: false, message: '出错了' }],
-    // a plan found without its info is an empty plan, not a failure
-    [{ err_code: 0 }, { ok: true, info: {} }],
-    [{ err_code: 0, info: 'x' }, { ok: true, info: {} }],
+    // "found" without a plan in it is a malformed reply, not an empty plan
+    [{ err_code: 0 }, { ok: false, message: '出错了' }],
+    [{ err_code: 0, info: 'x' }, { ok: false, message: '出错了' }],
+    [{ err_code: 0, info: {} }, { ok: false, message: '出错了' }],
+    [{ err_code: 0, info: { id: '' } }, { ok: false, message: '出错了' }],
     [null, { ok: false, message: '出错了' }],
   ])('readPlanDetail(%j)', (d, out) => expect(readPlanDetail(d)).toEqual(out))
 })

@@ -22,6 +22,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && x === y
 }
 
+/** Whether a record id is there at all (a number, or text that is not blank). */
+const hasId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
 export interface LatLng { latitude: number; longitude: number }
 
 /** A place's position, or null when either coordinate is missing, not a number or out of range. */
@@ -36,13 +39,15 @@ export function readLatLng(p: { latitude?: unknown; longitude?: unknown } | null
 export type PlanDetailRead = { ok: true; info: TravelPlanInfo } | { ok: false; message: string }
 
 /**
- * Reads the data of the plan detail: with err_code 0 the plan is its info (an empty record when
- * the reply has none); otherwise err_msg says why ("出错了" when it is empty or the reply is malformed).
+ * Reads the data of the plan detail: with err_code 0 the plan is its info; otherwise err_msg says
+ * why ("出错了" when it is empty or the reply is malformed). A "found" without a plan in it (no
+ * info, or one without an id) is a malformed reply too: drawn, it would be an empty plan.
  */
 export function readPlanDetail(data: unknown, fallback = '出错了'): PlanDetailRead {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<TravelPlanDetailReply>
   const code = toNumber(d.err_code, NaN)
-  if (code === 0) return { ok: true, info: (d.info && typeof d.info === 'object' ? d.info : {}) as TravelPlanInfo }
+  const info = d.info && typeof d.info === 'object' ? d.info as TravelPlanInfo : null
+  if (code === 0 && info && hasId(info.id)) return { ok: true, info }
   const msg = typeof d.err_msg === 'string' ? d.err_msg.trim() : ''
   return { ok: false, message: msg || fallback }
 }

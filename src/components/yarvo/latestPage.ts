@@ -1,6 +1,6 @@
 // Pages of a list where only the newest question counts: a tab switch, a chip tap or a search
 // while a page is still on its way asks anew, and the older reply is dropped when it comes.
-import { createLatestGate } from '@/pages/yarvo/travel_plan/plan/planRoutes'
+import { createLatestGate } from '@/utils/latestGate'
 
 /** What a paged list offers its host (see PagedList). */
 export interface PageSink<T> { complete(rows: T[] | false, noMore?: boolean): void }

@@ -5,7 +5,7 @@ import { getTravelPoiHintOutput } from '@/api/travelPlanApi'
 import { failureText } from '@/api/request'
 import type { PoiHint } from '@/api/records/planRecords'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { createLatestGate } from '@/pages/yarvo/travel_plan/plan/planRoutes'
+import { createLatestGate } from '@/utils/latestGate'
 import { keywordSegments, type KeywordSegment } from '@/utils/keywordSegments'
 
 export type PoiRow = PoiHint & { segments: KeywordSegment[] }

@@ -22,27 +22,34 @@ function stored(link: QuickLink): QuickLink {
 }
 
 export function createPlaceLinkActions(host: PlaceLinkHost) {
-  let busy = false
+  // changes run one after another, each with its own wait and its own toast: a rename sent on
+  // blur and the tap on another row's delete that caused the blur both happen
+  let queue: Promise<unknown> = Promise.resolve()
+  // the same change tapped again while it waits or runs is not sent twice
+  const pending = new Set<string>()
 
-  async function run(work: () => Promise<void>, failed: string): Promise<boolean> {
-    // a second tap while one change is on its way does nothing twice
-    if (busy) return false
-    busy = true
-    showLoading({ title: '加载中', mask: true })
-    try {
-      await work()
-      return true
-    } catch (e) {
-      hideLoading()
-      showToast({ title: failureText(e, failed), duration: 2000 })
-      return false
-    } finally {
-      busy = false
-    }
+  function run(key: string, work: () => Promise<void>, failed: string): Promise<boolean> {
+    if (pending.has(key)) return Promise.resolve(false)
+    pending.add(key)
+    const done = queue.then(async () => {
+      showLoading({ title: '加载中', mask: true })
+      try {
+        await work()
+        return true
+      } catch (e) {
+        hideLoading()
+        showToast({ title: failureText(e, failed), duration: 2000 })
+        return false
+      } finally {
+        pending.delete(key)
+      }
+    })
+    queue = done
+    return done
   }
 
   function addLink(link: QuickLink): Promise<boolean> {
-    return run(async () => {
+    return run(`add|${link.link_type}|${link.link_content}`, async () => {
       const detail = await getXhsUrlDetail({ url: link.link_content, link_type: String(link.link_type) })
       const { id, travel_plan_day_item_id } = host.place()
       const mp = (detail?.data as { mp_link?: unknown } | undefined)?.mp_link
@@ -54,7 +61,7 @@ export function createPlaceLinkActions(host: PlaceLinkHost) {
   }
 
   function editSub(link: QuickLink): Promise<boolean> {
-    return run(async () => {
+    return run(`edit|${link.id}|${link.content}`, async () => {
       const { id, travel_plan_day_item_id } = host.place()
       await saveTravelQuickLink(stored({ ...link, travel_plan_day_item_id, attraction_id: id }))
       hideLoading()
@@ -64,7 +71,7 @@ export function createPlaceLinkActions(host: PlaceLinkHost) {
   }
 
   function delClick(link: QuickLink): Promise<boolean> {
-    return run(async () => {
+    return run(`del|${link.id}`, async () => {
       await delAttraction({ id: link.id as Id })
       hideLoading()
       showToast({ title: '删除成功', icon: 'success', duration: 2000 })

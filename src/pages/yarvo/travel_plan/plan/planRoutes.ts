@@ -94,12 +94,3 @@ export function createRouteReader(store: RouteStore, fetch: RouteFetch) {
 
   return { allDays, oneDay }
 }
-
-/** Numbers detail reads: only the reply to the newest one counts. */
-export function createLatestGate() {
-  let seq = 0
-  return {
-    begin(): number { return ++seq },
-    isLatest(ticket: number): boolean { return ticket === seq },
-  }
-}

@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading, showToast } from './feedback'
+
+const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
+vi.mock('./vantFeedback', () => vant)
+
+const settled = () => new Promise((r) => setTimeout(r, 0))
+
+describe('feedback', () => {
+  it.each([
+    ['closes the loading indicator', () => showLoading(), 1],
+    ['leaves a toast shown after the indicator for its time', () => { showLoading(); showToast({ title: '登录失败', duration: 2000 }) }, 0],
+    ['leaves a toast alone when no indicator is up', () => showToast({ title: '注销成功' }), 0],
+  ])('hiding the indicator %s', async (_name, before, closes) => {
+    vant.closeToast.mockClear()
+    before()
+    hideLoading()
+    await settled()
+    expect(vant.closeToast).toHaveBeenCalledTimes(closes)
+    // and nothing is left marked as up for the next case
+    hideLoading()
+    await settled()
+    expect(vant.closeToast).toHaveBeenCalledTimes(closes)
+  })
+})
