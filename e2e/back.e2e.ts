@@ -2,7 +2,7 @@
 // the page (a popup, the note editor, the place panel) and leaves the page only when nothing is.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, mapShowsPlaces, serviceState, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const HOME = 'pages/yarvo/home/index'
@@ -100,6 +100,8 @@ describe('back on the plan page', () => {
   it('closes the place panel first and brings the sheet back', async () => {
     const { context, page } = await openPlanFromHome()
     await chooseDay(page)
+    // the map has drawn the chosen day (its places, no bubbles), not the overview any more
+    await mapShowsPlaces(page, (await serviceState()).plans.find((p: { id: number }) => p.id === 101).days[0].items.map((i: { id: number }) => i.id))
     await page.waitForFunction(() => {
       const map = (window as any).__yarvo.mapPaintStatus('myMap')
       return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete
