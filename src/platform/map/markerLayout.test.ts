@@ -43,6 +43,19 @@ describe('laying the markers out', () => {
     expect(laid.every((p) => p.picture)).toBe(true)
   })
 
+  it('draws a label with the place it names, moved with it, and leaves it out where it would cover another place', () => {
+    // a 26 px dot with a clear label picture over it and a short name above, as on the mini-program's day view
+    const dot = (x: number, y: number): LayoutItem => ({ picture: { x0: x - 13, y0: y - 13, x1: x + 13, y1: y + 13 }, callout: null, giveWay: false })
+    const label = (x: number, y: number, of?: number): LayoutItem => ({ picture: { x0: x - 10, y0: y - 3, x1: x + 10, y1: y + 27 }, callout: { x0: x - 10, y0: y - 30, x1: x + 10, y1: y - 7 }, giveWay: true, labels: of })
+    const items = [dot(100, 100), dot(102, 101), dot(300, 130), label(102, 101, 1), label(300, 110)]
+    const laid = layOutMarkers(items, area)
+    // the second dot moves aside; its label goes with it and is drawn over it
+    expect(laid[1].dx !== 0 || laid[1].dy !== 0).toBe(true)
+    expect(laid[3]).toMatchObject({ dx: laid[1].dx, dy: laid[1].dy, picture: true, callout: true })
+    // a label that names no place under it and would cover one gives way
+    expect(laid[4]).toMatchObject({ picture: false, callout: false })
+  })
+
   it('leaves a place where it stands when no spot near it is free, and draws it still', () => {
     const tiny: Box = { x0: 0, y0: 0, x1: 80, y1: 80 }
     const laid = layOutMarkers([place(40, 75), place(42, 76)], tiny)
