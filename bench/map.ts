@@ -1,7 +1,9 @@
 // The route map of the plan page, on the app and on the plain page: opening the page until the
 // map looks complete (fitted, every line with its arrows and every marker drawn: every place and
-// every bubble of the overview), and the redraw after a place was added, from the reloaded
-// detail's arrival to the map complete again with the new marker.
+// every bubble of the overview that has room), the same with the app's workers off (its own
+// fallback: on a phone every core is slow, and the slowdown here slows only the main thread), and
+// the redraw after a place was added, from the tap that brings the plan page back to the map
+// complete again with the new marker.
 import type { Page } from 'playwright-core'
 import { makePlan, mapStatusSource, planUrl, pageSignal, sampleOf, signedInStorage, traceIf, TEST_HEADERS, type Bench, type Measure, type RunContext } from './support'
 import { settledSource } from './mapSettled'
@@ -46,40 +48,40 @@ async function openUntilDrawn(bench: Bench, ctx: RunContext, page: Page, s: Setu
   return at
 }
 
-const openToComplete: Measure = {
-  name: 'map: open to the fitted map with every line and marker',
-  targetMs: 1500,
-  paired: true,
-  async run(bench, ctx) {
-    const s = await setUp(bench, ctx.places)
-    const { context, page } = await bench.phone(s.storage)
-    try {
-      const trace = await traceIf(bench, ctx, page)
-      // from the start of the navigation, in the page's own clock
-      return await sampleOf(trace, 0, await openUntilDrawn(bench, ctx, page, s))
-    } finally {
-      await context.close()
-    }
-  },
+/** The page of a run in which no worker can be started: the app then does all its work on the main thread. */
+const NO_WORKERS = `Object.defineProperty(window, 'Worker', { value: undefined, configurable: true })`
+
+function openMeasure(name: string, workers: boolean): Measure {
+  return {
+    name,
+    targetMs: 1500,
+    paired: true,
+    async run(bench, ctx) {
+      const s = await setUp(bench, ctx.places)
+      const { context, page } = await bench.phone(s.storage)
+      try {
+        if (!workers) await page.addInitScript(NO_WORKERS)
+        const trace = await traceIf(bench, ctx, page)
+        // from the start of the navigation, in the page's own clock
+        return await sampleOf(trace, 0, await openUntilDrawn(bench, ctx, page, s))
+      } finally {
+        await context.close()
+      }
+    },
+  }
 }
 
+const openToComplete = openMeasure('map: open to the fitted map with every line and marker', true)
+const openWithoutWorkers = openMeasure('map: open to the fitted map, no workers', false)
+
 const redrawAfterAdd: Measure = {
-  name: 'map: redraw after a place was added, to complete',
+  name: 'map: redraw after a place was added, from the tap',
   targetMs: 300,
   paired: true,
   async run(bench, ctx) {
     const s = await setUp(bench, ctx.places)
     const { context, page } = await bench.phone(s.storage)
     try {
-      // when each reply of the plan detail reached the page
-      await page.addInitScript(`{
-        const orig = window.fetch.bind(window)
-        window.fetch = async (...args) => {
-          const res = await orig(...args)
-          if (String(args[0]).includes('travel/travelPlanInfo/')) window.__detailAt = performance.now()
-          return res
-        }
-      }`)
       await openUntilDrawn(bench, ctx, page, s)
       // a place the first day does not have yet, added through the service as another phone would
       const st = await state(bench)
@@ -100,24 +102,24 @@ const redrawAfterAdd: Measure = {
       if (!newItem) throw new Error('the new place is not in the plan')
       const trace = await traceIf(bench, ctx, page)
       const wait = startWait(ctx, { id: `place:${newItem.id}` })
+      // the redraw is timed from the tap that causes it, taken in the page's own clock
       if (ctx.side === 'app') {
         // back on the plan page it reloads the detail and the routes
         await page.evaluate(`window.__yarvo.open('/pages/yarvo/travel_plan/plan/members?travelId=0')`)
         await page.waitForTimeout(300)
-        await page.evaluate(`window.__detailAt = 0; ${wait}; history.back()`)
+        await page.evaluate(`${wait}; window.__tapAt = performance.now(); history.back()`)
       } else {
         // the plain page reads the plan and its routes again, as the app does when shown again
-        await page.evaluate(`window.__detailAt = 0; ${wait}; window.__plain.reload()`)
+        await page.evaluate(`${wait}; window.__tapAt = performance.now(); window.__plain.reload()`)
       }
       const drawn = (await page.evaluate('window.__benchDrawn')) as number
-      const detailAt = (await page.evaluate('window.__detailAt')) as number
-      if (!detailAt) throw new Error('the detail was not reloaded')
+      const tapAt = (await page.evaluate('window.__tapAt')) as number
       if (drawn < 0) throw new Error('the map was never complete again')
-      return await sampleOf(trace, detailAt, drawn)
+      return await sampleOf(trace, tapAt, drawn)
     } finally {
       await context.close()
     }
   },
 }
 
-export const mapMeasures: Measure[] = [openToComplete, redrawAfterAdd]
+export const mapMeasures: Measure[] = [openToComplete, openWithoutWorkers, redrawAfterAdd]

@@ -1,21 +1,20 @@
 // The plan page, on the app and on the plain page: opening it until the sheet shows its
 // overview, and switching to a day tab until that day's places are drawn.
 import type { BrowserContext, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, makePlan, mapStatusSource, pageSignal, planUrl, sampleOf, traceIf, waitInPage, type Bench, type Measure, type RunContext } from './support'
+import { makePlan, mapStatusSource, pageSignal, planUrl, sampleOf, traceIf, waitInPage, type Bench, type Measure, type RunContext } from './support'
 
 /** The tab of a day in the middle of the plan. */
 const DAY_TAB = 5
 
-let context: BrowserContext | null = null
-
-/** A fresh plan of the run's size (nobody signed in: the plan is public), and a page for it. */
-async function setUp(bench: Bench, ctx: RunContext): Promise<{ page: Page; travelId: number }> {
+/**
+ * A fresh plan of the run's size (nobody signed in: the plan is public), and a page for it in a
+ * browser context of its own: no run finds the files or the memory of the one before it.
+ */
+async function setUp(bench: Bench, ctx: RunContext): Promise<{ context: BrowserContext; page: Page; travelId: number }> {
   await bench.reset()
   const travelId = await makePlan(bench, ctx.places)
-  if (!context) context = (await bench.phone()).context
-  const page = await context.newPage()
-  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { page, travelId }
+  const { context, page } = await bench.phone()
+  return { context, page, travelId }
 }
 
 // Marks, inside the page, the first frame painted with the plan's title and its day tabs, and
@@ -46,7 +45,7 @@ const openToOverview: Measure = {
   targetMs: 800,
   paired: true,
   async run(bench, ctx) {
-    const { page, travelId } = await setUp(bench, ctx)
+    const { context, page, travelId } = await setUp(bench, ctx)
     try {
       await page.addInitScript(MARK_OVERVIEW)
       const trace = await traceIf(bench, ctx, page)
@@ -55,7 +54,7 @@ const openToOverview: Measure = {
       // from the start of the navigation to the painted overview
       return await sampleOf(trace, 0, await overview)
     } finally {
-      await page.close()
+      await context.close()
     }
   },
 }
@@ -65,7 +64,7 @@ const switchDayTab: Measure = {
   targetMs: 150,
   paired: true,
   async run(bench, ctx) {
-    const { page, travelId } = await setUp(bench, ctx)
+    const { context, page, travelId } = await setUp(bench, ctx)
     try {
       await page.goto(planUrl(bench, ctx.side, travelId))
       await page.locator('.yv-page--front [data-testid="plan-overview"]').waitFor()
@@ -97,7 +96,7 @@ const switchDayTab: Measure = {
         : [(await page.evaluate('performance.now()')) as number - 16, 16]
       return await sampleOf(trace, start, start + ms)
     } finally {
-      await page.close()
+      await context.close()
     }
   },
 }

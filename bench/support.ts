@@ -121,7 +121,9 @@ export interface Sample { ms: number; cpu?: CpuTimes }
 
 /**
  * One measure: a name, its target in ms, and one run. A paired measure runs on the app and on
- * the plain page in turn, at every plan size; the others run on the app alone and give a time.
+ * the plain page in turn, at every plan size, and holds when the app is within `HOLD_RATIO` of
+ * the plain page in wall time and in all-thread CPU time; the others run on the app alone and
+ * give a time against their target.
  */
 export interface Measure {
   name: string
@@ -129,8 +131,8 @@ export interface Measure {
   paired?: boolean
   /**
    * A wait that the app's behaviour puts inside the measured time (the sheet refills its list
-   * 300 ms after a reload). The plain page has none; the target holds for the app's time less
-   * it, which is printed, with its ratio, beside the whole time.
+   * 300 ms after a reload). The plain page has none; the wall-time ratio is taken of the app's
+   * time less it, which is printed beside the whole time.
    */
   appWaitMs?: number
   run(bench: Bench, ctx: RunContext): Promise<Sample | number>
@@ -171,33 +173,39 @@ export function planSizes(): number[] {
 
 const asSample = (out: Sample | number): Sample => (typeof out === 'number' ? { ms: out } : out)
 const f0 = (n: number) => n.toFixed(0)
+const cpuTotal = (list: CpuTimes[]) => median(list.map((c) => c.main + c.workers + c.other))
 const cpuText = (list: CpuTimes[]) => {
   if (!list.length) return 'cpu -'
   const m = (k: keyof CpuTimes) => median(list.map((c) => c[k]))
   return `cpu ${f0(m('main') + m('workers') + m('other'))} (main ${f0(m('main'))} wk ${f0(m('workers'))} oth ${f0(m('other'))})`
 }
 
+/** A paired measure holds when the app is within this factor of the plain page, in wall time and in CPU time. */
+export const HOLD_RATIO = 1.5
+
 /**
  * Runs every measure: BENCH_RUNS timed runs after one warm-up (7, or 5 for a paired measure,
  * which runs twice as often), then BENCH_CPU_RUNS traced runs (2 by default) for the CPU time,
  * kept apart so that tracing never touches the times. The app and the plain page take turns run
- * by run, so that a drift of the shared machine falls on both alike.
+ * by run, the one that goes first changing every run, so that a drift of the shared machine and
+ * whatever the first run of a pair leaves behind fall on both alike.
  */
 export async function runMeasures(bench: Bench, measures: Measure[], cpuRuns = Number(process.env.BENCH_CPU_RUNS ?? 2)) {
   const lines: string[] = []
   for (const m of measures) {
     const runs = Number(process.env.BENCH_RUNS ?? (m.paired ? 5 : 7))
     const sides: Side[] = m.paired ? ['app', 'plain'] : ['app']
+    const inTurn = (i: number) => (i % 2 ? [...sides].reverse() : sides)
     for (const places of m.paired ? planSizes() : [DEFAULT_PLACES]) {
       const times: Record<Side, number[]> = { app: [], plain: [] }
       const traced: Record<Side, number[]> = { app: [], plain: [] }
       const cpu: Record<Side, CpuTimes[]> = { app: [], plain: [] }
-      // one warm-up run each so the files are in the page cache
+      // one warm-up run each (the service's replies and the bench's own code warm up)
       for (const side of sides) await m.run(bench, { side, places, trace: false })
-      for (let i = 0; i < runs; i++) for (const side of sides) times[side].push(asSample(await m.run(bench, { side, places, trace: false })).ms)
+      for (let i = 0; i < runs; i++) for (const side of inTurn(i)) times[side].push(asSample(await m.run(bench, { side, places, trace: false })).ms)
       if (m.paired) {
         for (let i = 0; i < cpuRuns; i++) {
-          for (const side of sides) {
+          for (const side of inTurn(i)) {
             const s = asSample(await m.run(bench, { side, places, trace: true }))
             traced[side].push(s.ms)
             if (s.cpu) cpu[side].push(s.cpu)
@@ -206,15 +214,19 @@ export async function runMeasures(bench: Bench, measures: Measure[], cpuRuns = N
       }
       const app = median(times.app)
       const wait = m.appWaitMs ?? 0
-      const mark = app - wait <= m.targetMs ? 'ok' : 'SLOW'
       const name = m.paired ? `${m.name} [${places}]` : m.name
-      let line = wait
-        ? `${name.padEnd(58)} app ${f0(app).padStart(5)} ms  [${times.app.map(f0).join(' ')}]\n${''.padEnd(58)} app less its ${wait} ms wait ${f0(app - wait).padStart(5)} ms  target < ${m.targetMs} ${mark}`
-        : `${name.padEnd(58)} app ${f0(app).padStart(5)} ms  target < ${m.targetMs} ${mark.padEnd(4)} [${times.app.map(f0).join(' ')}]`
+      let line: string
       if (m.paired) {
         const plain = median(times.plain)
-        line += `\n${''.padEnd(58)} plain ${f0(plain).padStart(5)} ms  app/plain ${(app / plain).toFixed(1)}x${wait ? `, less the wait ${((app - wait) / plain).toFixed(1)}x` : ''}  [${times.plain.map(f0).join(' ')}]`
+        const wall = (app - wait) / plain
+        const cpuRatio = cpu.app.length && cpu.plain.length ? cpuTotal(cpu.app) / cpuTotal(cpu.plain) : NaN
+        const holds = wall <= HOLD_RATIO && cpuRatio <= HOLD_RATIO
+        line = `${name.padEnd(58)} app ${f0(app).padStart(5)} ms${wait ? ` (less its ${wait} ms wait ${f0(app - wait)})` : ''}  plain ${f0(plain).padStart(5)} ms  wall ${wall.toFixed(2)}x  cpu ${Number.isNaN(cpuRatio) ? '-' : cpuRatio.toFixed(2) + 'x'}  ${holds ? 'holds' : 'FAILS'} (both <= ${HOLD_RATIO}x)`
+        line += `\n${''.padEnd(58)} runs  app [${times.app.map(f0).join(' ')}]  plain [${times.plain.map(f0).join(' ')}]`
         for (const side of sides) line += `\n${''.padEnd(58)} ${side.padEnd(5)} traced ${traced[side].map(f0).join(' ')} ms  ${cpuText(cpu[side])} ms`
+      } else {
+        const mark = app <= m.targetMs ? 'ok' : 'SLOW'
+        line = `${name.padEnd(58)} app ${f0(app).padStart(5)} ms  target < ${m.targetMs} ${mark.padEnd(4)} [${times.app.map(f0).join(' ')}]`
       }
       console.log(line)
       lines.push(line)

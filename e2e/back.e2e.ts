@@ -3,7 +3,7 @@
 // one at a time, and leaves the page only when nothing is.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { addFault, closeBrowser, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, mapShowsPlaces, serviceState, front, frontRoute, newPhone, openApp, resetService, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const HOME = 'pages/yarvo/home/index'
@@ -26,6 +26,8 @@ async function openPlanFromHome() {
 /** Taps a place of the first day on the map; resolves with the place panel it opens. */
 async function openPlacePanel(page: Page): Promise<Locator> {
   await chooseDay(page)
+  // the map has drawn the chosen day (its places, no bubbles), not the overview any more
+  await mapShowsPlaces(page, (await serviceState()).plans.find((p: { id: number }) => p.id === 101).days[0].items.map((i: { id: number }) => i.id))
   await page.waitForFunction(() => {
     const map = (window as any).__yarvo.mapPaintStatus('myMap')
     return !!map && map.markers > 0 && map.picturesPending === 0 && map.markersComplete

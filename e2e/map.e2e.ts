@@ -212,18 +212,27 @@ async function visibleArea(page: Page): Promise<Box> {
   return { x0: map.x, y0: bar.y + bar.height, x1: map.x + map.width, y1: Math.min(sheet.y, stat?.y ?? Infinity, map.y + map.height) }
 }
 
-const markerBoxes = (page: Page): Promise<Array<{ id: string; picture: Box; whole: Box }>> =>
+interface Boxes { id: string; picture: Box; whole: Box; standing: { picture: Box; whole: Box }; drawn: boolean; giveWay: boolean }
+const markerBoxes = (page: Page): Promise<Boxes[]> =>
   page.evaluate(() => (window as any).__yarvo.mapMarkerBoxes('myMap'))
 
 /** Waits until the map shows these places, with their pictures, its view fitted and the sheet at rest. */
 async function fitted(page: Page, places: string[]) {
   await expect.poll(() => markerIds(page, 'place'), { timeout: 10000 }).toEqual(places)
-  await picturesLoaded(page)
   await atRest(page)
   await mapSettled(page)
+  // the fit's last move may leave a repaint for the next frame: where crowded places go depends
+  // on the part of the map the fit leaves free
+  await picturesLoaded(page)
 }
 
-/** Every marker's centre, and every place marker's whole picture, inside the visible area; the markers centred there. */
+const overlap = (a: Box, b: Box) => a.x0 < b.x1 - 0.5 && b.x0 < a.x1 - 0.5 && a.y0 < b.y1 - 0.5 && b.y0 < a.y1 - 0.5
+
+/**
+ * Every marker drawn with its centre, and every place marker with its whole picture, inside the
+ * visible area; the markers centred there where they stand; and nothing drawn over a place's
+ * name: a callout or a bubble that has no room is left out.
+ */
 async function expectAllInView(page: Page, label: string) {
   const area = await visibleArea(page)
   const boxes = await markerBoxes(page)
@@ -233,16 +242,24 @@ async function expectAllInView(page: Page, label: string) {
     const cx = (m.picture.x0 + m.picture.x1) / 2
     const cy = (m.picture.y0 + m.picture.y1) / 2
     expect(within({ x0: cx, y0: cy, x1: cx, y1: cy }, 0), `${label}: centre of ${m.id} at ${cx},${cy} in ${JSON.stringify(area)}`).toBe(true)
-    if (m.id.startsWith('place:')) expect(within(m.picture), `${label}: picture of ${m.id}`).toBe(true)
+    if (m.id.startsWith('place:')) {
+      expect(m.drawn, `${label}: ${m.id} drawn`).toBe(true)
+      expect(within(m.picture), `${label}: picture of ${m.id}`).toBe(true)
+    }
   }
-  // centred: the markers' box has the visible area's middle (within the few px the map rounds);
-  // where the area is too small for their callouts, their pictures' box
+  const places = boxes.filter((b) => b.id.startsWith('place:'))
+  for (const m of boxes.filter((b) => b.drawn && b.giveWay)) {
+    for (const p of places) expect(overlap(m.picture, p.picture), `${label}: ${m.id} over ${p.id}`).toBe(false)
+  }
+  // centred: the markers that keep their place, where they stand, have the visible area's middle
+  // (within the few px the map rounds); where the area is too small for their callouts, their pictures
   const union = (of: Box[]) => ({
     x0: Math.min(...of.map((b) => b.x0)), y0: Math.min(...of.map((b) => b.y0)),
     x1: Math.max(...of.map((b) => b.x1)), y1: Math.max(...of.map((b) => b.y1)),
   })
-  const whole = union(boxes.map((b) => b.whole))
-  const u = within(whole) ? whole : union(boxes.map((b) => b.picture))
+  const kept = boxes.filter((b) => !b.giveWay)
+  const whole = union(kept.map((b) => b.standing.whole))
+  const u = within(whole) ? whole : union(kept.map((b) => b.standing.picture))
   expect(Math.abs((u.x0 + u.x1) / 2 - (area.x0 + area.x1) / 2), `${label}: centred across`).toBeLessThanOrEqual(4)
   expect(Math.abs((u.y0 + u.y1) / 2 - (area.y0 + area.y1) / 2), `${label}: centred down`).toBeLessThanOrEqual(4)
 }
@@ -314,6 +331,45 @@ describe('the view fit', () => {
     await page.setViewportSize({ width: 360, height: 480 })
     await fitted(page, places)
     await expectAllInView(page, 'smaller window')
+    await context.close()
+  })
+
+  it.each([
+    ['the test phone', undefined],
+    ['the phone the map was tried on', PHONE],
+  ])('opens every place of the overview tapped at the sheet\'s default height on %s', async (_, size) => {
+    const days = daysOf(await statePlan(101))
+    const places = days.flatMap((d) => placesOf(d))
+    const ids = places.map((p) => String(p.id))
+    const { context, page } = await openPlan(101, size)
+    const sheet = () => front(page).getByTestId('popup-drag').boundingBox().then((b) => b!.height)
+    // the map's box ends where the sheet begins (the page hands the map the sheet's height)
+    const mapMeetsSheet = async () => {
+      const sheetBox = (await front(page).getByTestId('popup-drag').boundingBox())!
+      await expect.poll(async () => (await front(page).getByTestId('plan-map').boundingBox())!.height).toBe(sheetBox.y)
+      await fitted(page, ids)
+    }
+    await mapMeetsSheet()
+    const defaultHeight = await sheet()
+    await expectAllInView(page, 'overview')
+    const state = await serviceState()
+    for (const p of places) {
+      const at = await page.evaluate((id) => (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`), p.id)
+      expect(at, `place ${p.id} can be tapped`).not.toBeNull()
+      // input timing: two taps on the map within 200 ms are a double tap, which zooms the map in;
+      // a traveller's taps on two places lie farther apart than this test's
+      if (p !== places[0]) await page.waitForTimeout(250)
+      await page.touchscreen.tap(at.x, at.y)
+      const panel = front(page).getByTestId('place-panel')
+      await panel.waitFor({ timeout: 8000 })
+      const name = state.attractions.find((a: { id: Id }) => String(a.id) === String(p.attraction_id))?.name
+      await expect.poll(() => panel.getByTestId('place-title').textContent(), { timeout: 8000 }).toBe(name)
+      await panel.getByTestId('place-close').tap()
+      // the sheet comes back on the overview at its default height, and the map fits again
+      await front(page).getByTestId('popup-drag').waitFor()
+      await mapMeetsSheet()
+      expect(await sheet()).toBe(defaultHeight)
+    }
     await context.close()
   })
 

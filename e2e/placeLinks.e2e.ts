@@ -3,7 +3,7 @@
 // the web view refusing anything but web addresses.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addFault, baseUrl, closeBrowser, front, frontRoute, mapAtRest, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, baseUrl, closeBrowser, front, frontRoute, mapAtRest, mapShowsPlaces, newPhone, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 const WEBVIEW = 'pages/yarvo/travel_plan/webview/index'
@@ -21,6 +21,8 @@ async function tapPlace(page: Page) {
   await openApp(page, PLAN, 'travelId=101')
   await waitForFront(page, PLAN)
   await front(page).getByTestId('tab').nth(1).tap()
+  // the map has drawn the chosen day, not the overview any more, and the view fit has moved it there
+  await mapShowsPlaces(page, day.items.map((p) => p.id))
   await mapAtRest(page)
   const hit = await page.evaluate((ids) => ids
     .map((id) => ({ id, at: (window as any).__yarvo.mapTapPoint('myMap', `place:${id}`) as { x: number; y: number } | null }))

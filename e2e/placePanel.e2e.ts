@@ -1,7 +1,7 @@
 // Tapping places on the route map: the place panel shows the place tapped last, however the
 // replies of earlier taps come in.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { addFault, closeBrowser, front, mapAtRest, newPhone, repliesHandled, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
+import { addFault, closeBrowser, front, mapAtRest, mapShowsPlaces, newPhone, repliesHandled, openApp, resetService, serviceState, waitForFront, signedIn, AUTHOR } from './support/app'
 
 const PLAN = 'pages/yarvo/travel_plan/plan/index'
 
@@ -18,7 +18,8 @@ describe('the place panel', () => {
     await openApp(page, PLAN, 'travelId=101')
     await waitForFront(page, PLAN)
     await front(page).getByTestId('tab').nth(1).tap()
-    // the view fit has moved the map to the day
+    // the map has drawn the chosen day, not the overview any more, and the view fit has moved it there
+    await mapShowsPlaces(page, day.items.map((p) => p.id))
     await mapAtRest(page)
     // two places whose pictures nothing covers
     const hits = await page.evaluate((ids) => ids

@@ -1,4 +1,5 @@
-// A plain, hand-written plan page for the bench: no framework, no store, no worker. It reads the
+// A plain, hand-written plan page for the bench: no framework, no store; only its map's pictures
+// are painted in a worker, where the browser has one. It reads the
 // same replies the app reads (the plan detail, each day's route and the weather), and draws what
 // the app's sheet shows (its header, tabs, overview cards, day lists and bars) and the same map. It carries the app's test ids, so that the very same bench steps drive both;
 // its times are the lower bound the app's are compared with.
@@ -50,7 +51,7 @@ const testId = <T extends HTMLElement>(e: T, id: string) => { e.dataset.testid =
 /** The map's height, where the sheet's top rests (px, as in plain.css). */
 const MAP_HEIGHT = 340
 const root = document.getElementById('root')!
-const canvas = el('canvas', 'map') as HTMLCanvasElement
+const mapBox = el('div', 'map')
 const sheet = el('div', 'sheet')
 const img = (src: string, cls = '') => { const i = el('img', cls) as HTMLImageElement; i.src = src; i.alt = ''; i.draggable = false; return i }
 const signedIn = !!token
@@ -62,7 +63,7 @@ if (signedIn) nav.append(testId(el('span', 'pill', '设置'), 'plan-setting'))
 const recommend = testId(el('div', 'pill recommend'), 'recommend-switch')
 recommend.append(el('span', 'switch'), el('span', '', '推荐地点'))
 const share = testId(el('div', 'share', '分享'), 'share-button')
-root.append(canvas, nav, recommend, share, sheet)
+root.append(mapBox, nav, recommend, share, sheet)
 
 async function api<T>(path: string, init?: RequestInit): Promise<T> {
   const res = await fetch('/api/' + path, { ...init, headers: { ...headers, ...(init?.body ? { 'Content-Type': 'application/json' } : {}) } })
@@ -229,7 +230,7 @@ function shownDays(): ShownDay[] {
 
 // the map is drawn after the next frame is painted, so that the sheet shows first, as the app's does
 function redrawMap() {
-  requestAnimationFrame(() => setTimeout(() => drawMap(canvas, shownDays(), tab === 0)))
+  requestAnimationFrame(() => setTimeout(() => drawMap(mapBox, shownDays(), tab === 0)))
 }
 
 // only what the tab changes is redrawn: the tabs keep their scroll, the content is replaced

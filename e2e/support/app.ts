@@ -190,6 +190,16 @@ export async function atRest(page: Page, where: string | Locator = '.yv-page--fr
     .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)), { timeout: 10000 }).toBe(true)
 }
 
+/**
+ * Waits until the route map has been given exactly these places (by day item id) and no bubble:
+ * after a change of day, the map shows the new day, not the view before it.
+ */
+export async function mapShowsPlaces(page: Page, placeIds: Array<number | string>, mapId = 'myMap') {
+  await expect.poll(() => page.evaluate((id) => ((window as any).__yarvo.maps.find((m: { mapId: string }) => m.mapId === id)?.markers ?? [])
+    .map((m: { id: string }) => m.id).filter((k: string) => !k.startsWith('recommend:') && !k.startsWith('chatmap:')), mapId), { timeout: 10000 })
+    .toEqual(placeIds.map((p) => `place:${p}`))
+}
+
 /** Waits until the route map has painted its markers, drawn what it was last given and fitted its view. */
 export async function mapAtRest(page: Page, mapId = 'myMap') {
   await page.waitForFunction((id) => {

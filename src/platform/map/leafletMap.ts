@@ -5,7 +5,8 @@ import * as L from 'leaflet'
 import { onceAfterNextPaint } from '@/platform/frame'
 import { MarkerCanvas } from './markerCanvas'
 import { fitView, type FitPoint } from './viewFit'
-import type { Box } from './markerBoxes'
+import { union, type Box } from './markerBoxes'
+import { FINGER_ROOM } from './markerLayout'
 import type { LatLng, MapMarkerBoxes, MapPaintStatus, MapSnapshot, MapViewMarker, MapViewPolyline, Padding, RegionChangeEvent } from './mapTypes'
 
 export interface LeafletMapEvents {
@@ -107,6 +108,7 @@ export class LeafletMap {
    * whose picture lies under the title bar or off the edge is a place not shown.
    */
   includePoints(points: LatLng[], padding: Padding, maxZoom = MAX_ZOOM) {
+    this.markerLayer.setFreeEdges(padding)
     const size = this.map.getSize()
     const reach = this.markerLayer.reachByPosition()
     const pts: FitPoint[] = []
@@ -179,7 +181,9 @@ export class LeafletMap {
     for (const entry of this.markerLayer.list) {
       if (String(entry.source.id) !== id) continue
       const at = this.markerLayer.pictureCentre(entry.key)
-      if (!at || this.markerLayer.hit(at)?.key !== entry.key) return null
+      // a finger's width around the middle, not a single pixel, must reach the marker
+      const reaches = (dx: number, dy: number) => this.markerLayer.hit(L.point(at!.x + dx, at!.y + dy))?.key === entry.key
+      if (!at || ![[0, 0], [-FINGER_ROOM, 0], [FINGER_ROOM, 0], [0, -FINGER_ROOM], [0, FINGER_ROOM]].every(([dx, dy]) => reaches(dx, dy))) return null
       const box = this.map.getContainer().getBoundingClientRect()
       const p = this.map.layerPointToContainerPoint(at)
       return { x: box.left + p.x, y: box.top + p.y }
@@ -326,11 +330,19 @@ export class LeafletMap {
   /** Where each marker's picture and whole marker lie now, in page px, for browser tests. */
   markerBoxes(): MapMarkerBoxes[] {
     const box = this.map.getContainer().getBoundingClientRect()
-    return [...this.markerLayer.list].map(({ source: m }) => {
+    const page = (b: Box, dx = 0, dy = 0) => ({ x0: box.left + dx + b.x0, y0: box.top + dy + b.y0, x1: box.left + dx + b.x1, y1: box.top + dy + b.y1 })
+    return [...this.markerLayer.list].map(({ key, source: m }) => {
       const at = this.map.latLngToContainerPoint([m.latitude, m.longitude])
-      const { whole, picture } = this.markerLayer.reachOf(m)
-      const page = (b: Box) => ({ x0: box.left + at.x + b.x0, y0: box.top + at.y + b.y0, x1: box.left + at.x + b.x1, y1: box.top + at.y + b.y1 })
-      return { id: String(m.id), picture: page(picture), whole: page(whole) }
+      const reach = this.markerLayer.reachOf(m)
+      const standing = { picture: page(reach.picture, at.x, at.y), whole: page(reach.whole, at.x, at.y) }
+      const giveWay = !!m.giveWay
+      const laid = this.markerLayer.laidOut(key)
+      if (!laid?.picture) return { id: String(m.id), picture: standing.picture, whole: standing.picture, standing, drawn: false, giveWay }
+      // the layer's points as they are on the page now
+      const o = this.map.layerPointToContainerPoint([0, 0])
+      const picture = page(laid.picture, o.x, o.y)
+      const whole = laid.callout ? page(union(laid.picture, laid.callout), o.x, o.y) : picture
+      return { id: String(m.id), picture, whole, standing, drawn: true, giveWay }
     })
   }
 

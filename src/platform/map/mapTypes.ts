@@ -33,6 +33,12 @@ export interface MapViewMarker extends LatLng {
   anchor?: { x: number; y: number }
   title?: string
   callout?: MapCallout
+  /**
+   * Drawn only where it covers no other marker's picture or callout (a date bubble, a label):
+   * a crowded view leaves it out rather than hide a place under it. Such a marker is not kept in
+   * view by a fit either.
+   */
+  giveWay?: boolean
 }
 
 export interface MapViewPolyline {
@@ -88,12 +94,22 @@ export interface MapPaintStatus {
   hasMarker(id: string): boolean
 }
 
-/** Where a marker lies on the page (px): its picture, and the picture with its callout. */
+/**
+ * Where a marker lies on the page (px): its picture, and the picture with its callout, as the
+ * last paint drew them (a crowded place moved aside; a callout left out does not count), and
+ * `standing`, the same where the marker stands at its position with every callout.
+ */
 export interface MapMarkerBoxes {
   id: string
-  picture: { x0: number; y0: number; x1: number; y1: number }
-  whole: { x0: number; y0: number; x1: number; y1: number }
+  picture: PageBox
+  whole: PageBox
+  standing: { picture: PageBox; whole: PageBox }
+  /** Whether the last paint drew its picture (a marker that gives way may be left out). */
+  drawn: boolean
+  giveWay: boolean
 }
+
+export interface PageBox { x0: number; y0: number; x1: number; y1: number }
 
 /** What browser tests may read of a shown map. */
 export interface MapSnapshot {

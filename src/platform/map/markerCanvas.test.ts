@@ -67,27 +67,60 @@ function pixelAt(p: L.Point): number[] {
 describe('the marker canvas', () => {
   it('paints pictures by zIndex and finds the topmost marker or callout under a tap', () => {
     const spot = map.latLngToLayerPoint([30, 104])
+    // two 60 px pictures overlapping at their edges, each middle clear of the other
+    const next = map.layerPointToLatLng(spot.add([45, 0]))
+    const big = { width: 60, height: 60 }
     layer.setMarkers([
-      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 10, callout: { content: '1. 宽窄巷子', display: 'ALWAYS', padding: 4, fontSize: 12 } }) },
-      { key: 'low', marker: at(30, 104, { id: 'low', iconPath: 'blue', zIndex: 2 }) },
+      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 10, ...big, callout: { content: '1. 宽窄巷子', display: 'ALWAYS', padding: 4, fontSize: 12 } }) },
+      { key: 'low', marker: at(next.lat, next.lng, { id: 'low', iconPath: 'blue', zIndex: 2, ...big }) },
     ])
-    expect(pixelAt(spot)).toEqual([255, 0, 0, 255])
+    const overlap = spot.add([22, 0])
+    expect(pixelAt(overlap)).toEqual([255, 0, 0, 255])
     expect(layer.complete).toBe(true)
-    expect(layer.hit(spot)).toEqual({ key: 'high', part: 'marker' })
+    expect(layer.hit(overlap)).toEqual({ key: 'high', part: 'marker' })
+    expect(layer.hit(spot.add([45, 0]))).toEqual({ key: 'low', part: 'marker' })
     // the callout sits above the picture: 4 px over its top edge
-    expect(layer.hit(spot.subtract([0, 10 + 4 + 3]))).toEqual({ key: 'high', part: 'callout' })
-    expect(layer.hit(spot.add([40, 40]))).toBeNull()
+    expect(layer.hit(spot.subtract([0, 30 + 4 + 3]))).toEqual({ key: 'high', part: 'callout' })
+    expect(layer.hit(spot.add([0, 80]))).toBeNull()
     // the callout's white box
-    expect(pixelAt(spot.subtract([0, 16]))).toEqual([255, 255, 255, 255])
+    expect(pixelAt(spot.subtract([0, 36]))).toEqual([255, 255, 255, 255])
 
     // updated by key: the low one goes on top and the callout goes away
     layer.setMarkers([
-      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 1 }) },
-      { key: 'low', marker: at(30, 104, { id: 'low', iconPath: 'blue', zIndex: 2 }) },
+      { key: 'high', marker: at(30, 104, { id: 'high', iconPath: 'red', zIndex: 1, ...big }) },
+      { key: 'low', marker: at(next.lat, next.lng, { id: 'low', iconPath: 'blue', zIndex: 2, ...big }) },
     ])
-    expect(pixelAt(spot)).toEqual([0, 0, 255, 255])
-    expect(layer.hit(spot.subtract([0, 17]))).toBeNull()
+    expect(pixelAt(overlap)).toEqual([0, 0, 255, 255])
+    expect(layer.hit(spot.subtract([0, 37]))).toBeNull()
     expect(layer.size).toBe(2)
+  })
+
+  it('moves crowded places aside so that every middle can be tapped, and leaves out words and bubbles with no room', () => {
+    const spot = map.latLngToLayerPoint([30, 104])
+    const near = map.layerPointToLatLng(spot.add([3, 2]))
+    const place = (key: string, lat: number, lng: number, name: string) =>
+      ({ key, marker: at(lat, lng, { id: key, iconPath: 'red', zIndex: 10, width: 40, height: 40, callout: { content: name, display: 'ALWAYS', padding: 4, fontSize: 12 } }) })
+    layer.setMarkers([
+      place('a', 30, 104, '1. 武侯祠博物馆'),
+      place('b', near.lat, near.lng, '2. 锦里古街'),
+      { key: 'bubble', marker: at(30, 104, { id: 'bubble', iconPath: 'blue', zIndex: 2, width: 60, height: 30, giveWay: true }) },
+    ])
+    ;(layer as unknown as { paint(): void }).paint()
+    const a = layer.laidOut('a')!.picture!
+    const b = layer.laidOut('b')!.picture!
+    const middle = (x: { x0: number; y0: number; x1: number; y1: number }) => L.point((x.x0 + x.x1) / 2, (x.y0 + x.y1) / 2)
+    // the first stays where it stands, the second moves clear of its middle
+    expect(middle(a).distanceTo(spot)).toBeLessThan(1)
+    expect(layer.hit(middle(a))?.key).toBe('a')
+    expect(layer.hit(middle(b))?.key).toBe('b')
+    expect(Math.max(Math.abs(middle(b).x - middle(a).x), Math.abs(middle(b).y - middle(a).y))).toBeGreaterThanOrEqual(20 + 12)
+    // the bubble over both places is left out, and no callout lies over a picture
+    expect(layer.laidOut('bubble')!.picture).toBeNull()
+    for (const key of ['a', 'b']) {
+      const c = layer.laidOut(key)!.callout
+      if (c) for (const p of [a, b]) expect(c.x1 <= p.x0 || c.x0 >= p.x1 || c.y1 <= p.y0 || c.y0 >= p.y1).toBe(true)
+    }
+    expect(layer.laidOut('a')!.callout).not.toBeNull()
   })
 
   it('paints a marker without a picture as a dot, and drops markers no longer listed', () => {
@@ -101,15 +134,16 @@ describe('the marker canvas', () => {
 
   it('repaints around a moved marker: no trace where it was, and what it covered shows again', () => {
     const spot = map.latLngToLayerPoint([30, 104])
-    const right = map.layerPointToLatLng(spot.add([10, 0]))
-    const far = map.layerPointToLatLng(spot.add([80, 60]))
-    const b = { key: 'b', marker: at(right.lat, right.lng, { id: 'b', iconPath: 'blue', zIndex: 2 }) }
-    layer.setMarkers([{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', zIndex: 10 }) }, b])
-    expect(pixelAt(spot.add([5, 0]))).toEqual([255, 0, 0, 255])
-    layer.setMarkers([{ key: 'a', marker: at(far.lat, far.lng, { id: 'a', iconPath: 'red', zIndex: 10 }) }, b])
-    expect(pixelAt(spot.add([-8, 0]))).toEqual([0, 0, 0, 0])
-    expect(pixelAt(spot.add([5, 0]))).toEqual([0, 0, 255, 255])
-    expect(pixelAt(spot.add([80, 60]))).toEqual([255, 0, 0, 255])
+    const big = { width: 60, height: 60 }
+    const right = map.layerPointToLatLng(spot.add([45, 0]))
+    const far = map.layerPointToLatLng(spot.add([160, 120]))
+    const b = { key: 'b', marker: at(right.lat, right.lng, { id: 'b', iconPath: 'blue', zIndex: 2, ...big }) }
+    layer.setMarkers([{ key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', zIndex: 10, ...big }) }, b])
+    expect(pixelAt(spot.add([22, 0]))).toEqual([255, 0, 0, 255])
+    layer.setMarkers([{ key: 'a', marker: at(far.lat, far.lng, { id: 'a', iconPath: 'red', zIndex: 10, ...big }) }, b])
+    expect(pixelAt(spot.add([-20, 0]))).toEqual([0, 0, 0, 0])
+    expect(pixelAt(spot.add([22, 0]))).toEqual([0, 0, 255, 255])
+    expect(pixelAt(spot.add([160, 120]))).toEqual([255, 0, 0, 255])
   })
 
   it('keeps the canvas through a small pan and repaints after a zoom', () => {

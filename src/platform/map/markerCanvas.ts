@@ -10,9 +10,10 @@ import { anchorOf, union, type Box } from './markerBoxes'
 import type { FramePicture, MarkerFrame, PixelRect } from './markerFrame'
 import type { MapPicture } from './mapPictures'
 import { createMarkerSurface, type MarkerSurface } from './markerSurface'
+import { layOutMarkers, type LayoutItem } from './markerLayout'
 import { MARKER_CANVAS_PADDING, markerCanvasDpr } from './markerCanvasSize'
 import { takePreparedPainter } from './markerPaintWorkers'
-import type { MapCallout, MapViewMarker } from './mapTypes'
+import type { MapCallout, MapViewMarker, Padding } from './mapTypes'
 import { baseRendererUpdate, isAnimatingZoom, newPixelOrigin, rendererParts, setPlacedPosition, type RendererParts } from './leafletInternals'
 
 export interface PaintedMarker {
@@ -29,6 +30,12 @@ export interface PaintedMarker {
 
 interface HitBox extends Box { key: string }
 
+/** Where the last paint drew a marker's picture and callout (null: left out), on the map's layer. */
+export interface Laid { picture: Box | null; callout: Box | null }
+
+const sameBox = (a: Box | null, b: Box | null) => a === b || (!!a && !!b && a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1)
+const sameLaid = (a: Laid | undefined, b: Laid) => !!a && sameBox(a.picture, b.picture) && sameBox(a.callout, b.callout)
+
 /** What a tap at a point found: the marker's picture or its callout. */
 export interface MarkerHit { key: string; part: 'marker' | 'callout' }
 
@@ -42,7 +49,7 @@ interface Placement { min: L.Point; origin: L.Point; zoom: number; width: number
 function sameLook(a: MapViewMarker, b: MapViewMarker): boolean {
   if (a === b) return true
   if (a.latitude !== b.latitude || a.longitude !== b.longitude || a.iconPath !== b.iconPath || a.width !== b.width || a.height !== b.height || a.zIndex !== b.zIndex) return false
-  if (a.anchor?.x !== b.anchor?.x || a.anchor?.y !== b.anchor?.y) return false
+  if (a.anchor?.x !== b.anchor?.x || a.anchor?.y !== b.anchor?.y || !a.giveWay !== !b.giveWay) return false
   const ca = a.callout
   const cb = b.callout
   if (!ca || !cb) return !ca === !cb
@@ -82,6 +89,10 @@ export class MarkerCanvas extends L.Renderer {
   private readonly dirtyKeys = new Set<string>()
   /** What each marker covered in the last paint (its picture and its callout), by key. */
   private painted = new Map<string, Box[]>()
+  /** Where the last paint laid each marker out, by key. */
+  private laid = new Map<string, Laid>()
+  /** The part of the map's box that the screen leaves free: top, right, bottom, left, in px. */
+  private freeEdges: Padding = [0, 0, 0, 0]
   /** Paints made. */
   paints = 0
   /** Whether the last paint that landed had every marker's picture loaded. */
@@ -294,6 +305,33 @@ export class MarkerCanvas extends L.Renderer {
     return this.entries.has(id)
   }
 
+  /**
+   * The screen covers these edges of the map's box (a title bar, a sheet): markers moved aside
+   * for a crowded spot stay out of them.
+   */
+  setFreeEdges(padding: Padding): void {
+    if (padding.every((v, i) => v === this.freeEdges[i])) return
+    this.freeEdges = [...padding]
+    this.dirtyAll = true
+    this.schedulePaint()
+  }
+
+  /** The free part of the map's box on the map's layer; null when nothing is left free. */
+  private freeBox(): Box | null {
+    const map = this.parts._map
+    const [top, right, bottom, left] = this.freeEdges
+    const size = map.getSize()
+    if (size.x - left - right <= 0 || size.y - top - bottom <= 0) return null
+    const a = map.containerPointToLayerPoint([left, top])
+    const b = map.containerPointToLayerPoint([size.x - right, size.y - bottom])
+    return { x0: a.x, y0: a.y, x1: b.x, y1: b.y }
+  }
+
+  /** Where the last paint drew this marker, on the map's layer; undefined before it was painted. */
+  laidOut(key: string): Laid | undefined {
+    return this.laid.get(key)
+  }
+
   get(key: string): PaintedMarker | undefined {
     return this.entries.get(key)
   }
@@ -316,8 +354,12 @@ export class MarkerCanvas extends L.Renderer {
   hit(at: L.Point): MarkerHit | null {
     // boxes are those of the last paint: a marker taken away since then is not there any more
     const inside = (b: HitBox) => at.x >= b.x0 && at.x <= b.x1 && at.y >= b.y0 && at.y <= b.y1 && this.entries.has(b.key)
-    for (let i = this.calloutBoxes.length - 1; i >= 0; i--) if (inside(this.calloutBoxes[i])) return { key: this.calloutBoxes[i].key, part: 'callout' }
-    for (let i = this.markerBoxes.length - 1; i >= 0; i--) if (inside(this.markerBoxes[i])) return { key: this.markerBoxes[i].key, part: 'marker' }
+    // what gives way (a label, a bubble) never takes a tap from a place under it
+    for (const giveWay of [false, true]) {
+      const mine = (b: HitBox) => !this.entries.get(b.key)?.source.giveWay === !giveWay && inside(b)
+      for (let i = this.calloutBoxes.length - 1; i >= 0; i--) if (mine(this.calloutBoxes[i])) return { key: this.calloutBoxes[i].key, part: 'callout' }
+      for (let i = this.markerBoxes.length - 1; i >= 0; i--) if (mine(this.markerBoxes[i])) return { key: this.markerBoxes[i].key, part: 'marker' }
+    }
     return null
   }
 
@@ -330,6 +372,8 @@ export class MarkerCanvas extends L.Renderer {
   reachByPosition(): (latitude: number, longitude: number) => { whole: Box; picture: Box } | undefined {
     const byLat = new Map<number, Map<number, { whole: Box; picture: Box }>>()
     for (const e of this.entries.values()) {
+      // what gives way is left out where there is no room, rather than zoom the map out for it
+      if (e.source.giveWay) continue
       const { latitude, longitude } = e.source
       const r = (e.reach ??= this.reachOf(e.source))
       let byLng = byLat.get(latitude)
@@ -361,6 +405,7 @@ export class MarkerCanvas extends L.Renderer {
     this.markerBoxes = []
     this.calloutBoxes = []
     this.painted.clear()
+    this.laid.clear()
     this.dirtyKeys.clear()
   }
 
@@ -401,20 +446,40 @@ export class MarkerCanvas extends L.Renderer {
       placed.push({ e, x, y, order: Math.round(y) + (e.source.zIndex ?? 0) * Z_STEP })
     }
     placed.sort((a, b2) => a.order - b2.order)
+    // where each marker is drawn at this zoom: crowded places move aside, words and bubbles give way
+    // a marker that gives way, drawn over one that keeps its place at its very position, is its label
+    const keeperAt = new Map<string, number>()
+    placed.forEach(({ e, x, y }, i) => { if (!e.source.giveWay && !keeperAt.has(`${x},${y}`)) keeperAt.set(`${x},${y}`, i) })
+    const natural = placed.map(({ e, x, y }): LayoutItem & { callout: CalloutBox | null } => {
+      const { w, h, ax, ay } = anchorOf(e.source)
+      const c = e.source.callout
+      const shown = !!c?.content && c.display !== 'BYCLICK'
+      const under = e.source.giveWay ? keeperAt.get(`${x},${y}`) : undefined
+      return {
+        picture: { x0: x - ax, y0: y - ay, x1: x - ax + w, y1: y - ay + h },
+        callout: shown && c ? this.calloutPainter.box(ctx, e.source, c, x, y, this.fontFamily) : null,
+        giveWay: !!e.source.giveWay,
+        labels: under !== undefined && (placed[under].e.source.zIndex ?? 0) < (e.source.zIndex ?? 0) ? under : undefined,
+      }
+    })
+    const layout = layOutMarkers(natural, this.freeBox())
+    const laid = new Map<string, Laid>()
     const pictures: Array<{ e: PaintedMarker; box: Box }> = []
     const callouts: Array<{ e: PaintedMarker; c: MapCallout; box: CalloutBox }> = []
-    for (const { e, x, y } of placed) {
-      const { w, h, ax, ay } = anchorOf(e.source)
-      const box = { x0: x - ax, y0: y - ay, x1: x - ax + w, y1: y - ay + h }
+    placed.forEach(({ e }, i) => {
+      const at = layout[i]
+      const n = natural[i]
+      const box = { x0: n.picture.x0 + at.dx, y0: n.picture.y0 + at.dy, x1: n.picture.x1 + at.dx, y1: n.picture.y1 + at.dy }
+      const cbox = at.callout && n.callout ? { ...n.callout, x0: n.callout.x0 + at.dx, y0: n.callout.y0 + at.dy, x1: n.callout.x1 + at.dx, y1: n.callout.y1 + at.dy } : null
+      laid.set(e.key, { picture: at.picture ? box : null, callout: cbox })
+      // a marker laid out anew repaints where it was and where it is, like a changed one
+      const was = this.laid.get(e.key)
+      if (!this.dirtyAll && !sameLaid(was, laid.get(e.key)!)) this.dirtyKeys.add(e.key)
       // a picture still loading is painted once it has loaded
-      if (e.picture?.state !== 'loading' && visible(box)) pictures.push({ e, box })
-    }
-    for (const { e, x, y } of placed) {
-      const c = e.source.callout
-      if (!c?.content || c.display === 'BYCLICK') continue
-      const box = this.calloutPainter.box(ctx, e.source, c, x, y, this.fontFamily)
-      if (visible(box)) callouts.push({ e, c, box })
-    }
+      if (at.picture && e.picture?.state !== 'loading' && visible(box)) pictures.push({ e, box })
+      if (cbox && e.source.callout && visible(cbox)) callouts.push({ e, c: e.source.callout, box: cbox })
+    })
+    this.laid = laid
     // most markers changed (a plan's first set, a rebuild of another day): a whole repaint costs
     // less than working out what they covered
     if (!this.dirtyAll && this.dirtyKeys.size * 2 > this.entries.size) this.dirtyAll = true

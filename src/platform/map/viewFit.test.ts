@@ -33,19 +33,28 @@ describe('fitting markers into the free part of the map', () => {
   it.each([
     ['a single place', [marker(100, 50)], 18, 18],
     ['a compact city plan', [marker(100, 50), marker(100.0004, 50.0003), marker(100.0002, 50.0006), linePoint(100.0003, 50.0001)], 18, 18],
-    ['two cities 100 km apart', [marker(100, 50), marker(100.07, 50.05), linePoint(100.03, 50.02)], 18, 11],
+    ['two cities 100 km apart: their callouts would need a zoom farther out', [marker(100, 50), marker(100.07, 50.05), linePoint(100.03, 50.02)], 18, 12],
     ['a close plan the zoom table keeps farther out', [marker(100, 50), marker(100.00001, 50.00001)], 14, 14],
     ['a route that bends out beyond its places', [marker(100, 50), marker(100.001, 50), ...Array.from({ length: 50 }, (_, i) => linePoint(99.998 + i * 0.0001, 50.0005 + (i % 3) * 0.0001))], 18, 16],
-  ])('%s: every whole marker inside, centred, at the closest zoom that holds them', (_, points, maxZoom, zoom) => {
+  ])('%s: every picture inside, at the closest zoom that holds them, centred with the callouts where those fit', (_, points, maxZoom, zoom) => {
     const fit = fitView(points, area, 3, maxZoom)!
     expect(fit.zoom).toBe(zoom)
-    const boxes = placed(points, fit, 'whole')
-    expect(boxes.every(inside)).toBe(true)
-    const u = union(boxes)
+    expect(placed(points, fit, 'picture').every(inside)).toBe(true)
+    const wholes = placed(points, fit, 'whole')
+    const u = union(wholes.every(inside) ? wholes : placed(points, fit, 'picture'))
     expect((u.x0 + u.x1) / 2).toBeCloseTo((free.x0 + free.x1) / 2, 6)
     expect((u.y0 + u.y1) / 2).toBeCloseTo((free.y0 + free.y1) / 2, 6)
-    // one zoom closer, they would not fit
-    if (fit.zoom < maxZoom) expect(placed(points, { ...fit, zoom: fit.zoom + 1 }, 'whole').every(inside)).toBe(false)
+    // one zoom closer, the pictures would not fit
+    if (fit.zoom < maxZoom) expect(placed(points, { ...fit, zoom: fit.zoom + 1 }, 'picture').every(inside)).toBe(false)
+  })
+
+  it('never zooms out for callouts: where they do not fit, the pictures decide', () => {
+    // two places side by side whose names are wider than the free part at the pictures' zoom
+    const points = [marker(100, 50, 300), marker(100.0008, 50, 300)]
+    const fit = fitView(points, area, 3, 18)!
+    expect(placed(points, fit, 'picture').every(inside)).toBe(true)
+    expect(placed(points, fit, 'whole').every(inside)).toBe(false)
+    expect(placed(points, { ...fit, zoom: fit.zoom + 1 }, 'picture').every(inside)).toBe(false)
   })
 
   it('keeps the pictures in when a callout is wider than the free part, and the bare points when nothing fits', () => {

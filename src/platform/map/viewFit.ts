@@ -25,9 +25,8 @@ export interface FitResult { x: number; y: number; zoom: number }
 
 type Reach = (p: FitPoint) => Box | null
 
-// Best first: whole markers; when some callout is too wide for the free part at every zoom, the
-// pictures alone; then the bare points.
-const REACHES: Reach[] = [(p) => p.whole, (p) => p.picture, () => null]
+const whole: Reach = (p) => p.whole
+const picture: Reach = (p) => p.picture
 
 /** The points with what `reach` draws around them, as flat lists for the zoom search. */
 function spread(points: readonly FitPoint[], reach: Reach) {
@@ -62,9 +61,10 @@ function boxAt(at: ReturnType<typeof spread>, scale: number): Box {
 }
 
 /**
- * The closest whole zoom, from `maxZoom` down to `minZoom`, at which the points and what is
- * drawn around them fit the free part, and the centre that puts their box in its middle. When
- * nothing fits (no free part at all), the bare points are centred at `maxZoom`.
+ * The closest whole zoom, from `maxZoom` down to `minZoom`, at which the points and their
+ * pictures fit the free part, and the centre that puts their box (with the callouts, when those
+ * fit too) in its middle. When nothing fits (no free part at all), the bare points are centred
+ * at `maxZoom`.
  */
 export function fitView(all: readonly FitPoint[], area: FitArea, minZoom: number, maxZoom: number): FitResult | null {
   if (!all.length) return null
@@ -86,12 +86,16 @@ export function fitView(all: readonly FitPoint[], area: FitArea, minZoom: number
     const span = boxAt(bare, 1)
     const most = Math.log2(Math.min(freeWidth / (span.x1 - span.x0 || 1e-12), freeHeight / (span.y1 - span.y0 || 1e-12)))
     const start = Math.min(highest, Math.floor(most + 1e-9))
-    for (const reach of REACHES) {
-      const at = spread(points, reach)
-      for (let zoom = start; zoom >= minZoom; zoom--) {
-        const box = boxAt(at, 2 ** zoom)
-        if (box.x1 - box.x0 <= freeWidth && box.y1 - box.y0 <= freeHeight) return centred(box, zoom)
-      }
+    // the pictures choose the zoom: a callout that does not fit gives way on the map rather than
+    // zoom it out until no name can be read; where the whole markers fit too, they are centred
+    const pictures = spread(points, picture)
+    const wholes = spread(points, whole)
+    const fits = (box: Box) => box.x1 - box.x0 <= freeWidth && box.y1 - box.y0 <= freeHeight
+    for (let zoom = start; zoom >= minZoom; zoom--) {
+      const box = boxAt(pictures, 2 ** zoom)
+      if (!fits(box)) continue
+      const all = boxAt(wholes, 2 ** zoom)
+      return centred(fits(all) ? all : box, zoom)
     }
   }
   return centred(boxAt(bare, 2 ** highest), highest)

@@ -21,6 +21,8 @@ export interface MapMarker {
   attraction_id?: Id
   day_index?: number | string
   type?: 'date_bubble' | 'recommend' | 'chatmap'
+  /** Left out where it would cover a place or its callout (the bubbles). */
+  giveWay?: boolean
   /** A bubble's leg: the day and the day item it starts at; keeps it the same marker on the map when other legs change. */
   leg?: string
 }
@@ -173,6 +175,8 @@ export async function buildBubbleMarkers(
       height: 50,
       zIndex: 2,
       anchor: { x: 0.5, y: 0.5 },
+      // a crowded overview keeps its places and their names; the bubbles that fit are drawn
+      giveWay: true,
     })
   })
   return out

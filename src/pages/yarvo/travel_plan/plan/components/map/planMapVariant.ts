@@ -34,6 +34,8 @@ export interface VariantMarker {
   index?: number
   /** The picture key this marker waits for, when it has one. */
   pictureKey?: string
+  /** Left out where it would cover a place (labels, day markers, bubbles). */
+  giveWay?: boolean
 }
 
 export interface VariantLine {
@@ -81,7 +83,7 @@ export function placeMarkers(days: readonly MapDay[] | null | undefined, dayNum:
         const title = place.title ?? ''
         out.push({
           id: Number(place.id) + LABEL_ID_BASE, kind: 'label', day_index: day.day_index, position, index, title, ...point,
-          iconPath: FALLBACK_PICTURE, width: 16 * [...title].length, height: 30, zIndex: 3, anchor: { x: 0.5, y: 0.1 },
+          iconPath: FALLBACK_PICTURE, width: 16 * [...title].length, height: 30, zIndex: 3, anchor: { x: 0.5, y: 0.1 }, giveWay: true,
           callout: title ? { content: title, display: 'ALWAYS', fontSize: 12, color: '#333333', bgColor: '#ffffff', padding: 4, borderRadius: 6 } : undefined,
         })
       }
@@ -114,7 +116,7 @@ export function dayMarkers(days: readonly MapDay[] | null | undefined, routes: R
     if (pieces.length === 1 && pieces[0] === '') return
     const point = pieceToPoint(pieces[Math.floor((pieces.length - 1) / 2)])
     if (!point) return
-    out.push({ id: dateNumber(day.date), kind: 'day', position, ...point, iconPath: FALLBACK_PICTURE, width: 30, height: 30, zIndex: 1 })
+    out.push({ id: dateNumber(day.date), kind: 'day', position, ...point, iconPath: FALLBACK_PICTURE, width: 30, height: 30, zIndex: 1, giveWay: true })
   })
   return out
 }
@@ -139,7 +141,7 @@ export function bubbleAsks(days: readonly MapDay[] | null | undefined, routes: R
 export function bubbleMarkers(days: readonly MapDay[] | null | undefined, routes: Routes, pictures: ReadonlyMap<string, string>): VariantMarker[] {
   return bubbleAsks(days, routes).map((b, i) => ({
     id: i, kind: 'bubble', day_index: b.day_index, position: b.position, ...b.point,
-    iconPath: pictures.get(b.key) ?? FALLBACK_PICTURE, pictureKey: b.key, width: 75, height: 36, zIndex: 2,
+    iconPath: pictures.get(b.key) ?? FALLBACK_PICTURE, pictureKey: b.key, width: 75, height: 36, zIndex: 2, giveWay: true,
   }))
 }
 
