@@ -7,7 +7,7 @@ import RichText from '@/components/yarvo/RichText.vue'
 describe('rich text from the service', () => {
   it.each([
     ['<p>隐私</p><script>window.__ran = 1</script>', '<p>隐私</p>'],
-    ['<img src="a.png" onerror="window.__ran = 1">', '<img src="a.png">'],
+    ['<img src="a.png" onerror="window.__ran = 1">', '<img src="a.png" alt="">'],
     ['<a href="javascript:window.__ran = 1">更多</a>', '<a>更多</a>'],
     ['<p style="color:red" onclick="x()">红</p>', '<p style="color:red">红</p>'],
     ['<iframe src="https://evil.example"></iframe><b>粗</b>', '<b>粗</b>'],
@@ -28,15 +28,27 @@ describe('rich text from the service', () => {
     ['<dialog open>话</dialog><marquee>跑</marquee>', '话跑'],
     ['<video src="v.mp4" autoplay loop controls></video><audio src="a.mp3" autoplay loop></audio>', '<video src="v.mp4" controls=""></video><audio src="a.mp3"></audio>'],
     ['<table width="5000"><tbody><tr><td width="3000" height="9000">格</td></tr></tbody></table>', '<table><tbody><tr><td>格</td></tr></tbody></table>'],
-    ['<img src="p.png" width="800" height="600"><img src="q.png" width="1" height="99999">', '<img src="p.png" width="800" height="600"><img src="q.png">'],
+    ['<img src="p.png" width="800" height="600"><img src="q.png" width="1" height="99999">', '<img src="p.png" width="800" height="600" alt=""><img src="q.png" alt="">'],
   ])('%s stays inside its box as %s', (html, clean) => expect(sanitizeHtml(html)).toBe(clean))
+
+  // a picture is read out by its own alt, else by the text it belongs to (the guide's title)
+  it.each([
+    ['<img src="a.png">', '', '<img src="a.png" alt="">'],
+    ['<img src="a.png">', '青城后山', '<img src="a.png" alt="青城后山">'],
+    ['<img src="a.png" alt="山门">', '青城后山', '<img src="a.png" alt="山门">'],
+  ])('%s with the text %j is kept as %s', (html, text, clean) => expect(sanitizeHtml(html, text)).toBe(clean))
+
+  it('names the same text\'s pictures anew for another guide', () => {
+    expect(sanitizeHtml('<img src="b.png">', '甲')).toBe('<img src="b.png" alt="甲">')
+    expect(sanitizeHtml('<img src="b.png">', '乙')).toBe('<img src="b.png" alt="乙">')
+  })
 
   it.each([[null], [undefined], [42], ['']])('%s gives no markup', (v) => expect(sanitizeHtml(v)).toBe(''))
 
   it('renders the cleaned markup and keeps links and pictures', () => {
     const w = mount(RichText, { props: { nodes: '<h3>协议</h3><img src="p.png" onerror="alert(1)"><a href="https://a.example/">链接</a><script>alert(2)</script>' } })
     expect(w.find('h3').text()).toBe('协议')
-    expect(w.find('img').attributes()).toEqual({ src: 'p.png' })
+    expect(w.find('img').attributes()).toEqual({ src: 'p.png', alt: '' })
     expect(w.find('a').attributes('href')).toBe('https://a.example/')
     expect(w.find('script').exists()).toBe(false)
   })

@@ -39,6 +39,12 @@ function keepInBox(node: Element, data: { attrName: string; attrValue: string; k
   }
 }
 
+// what a picture of the text being cleaned is read out as when it brings no alt of its own
+let pictureText = ''
+function namePicture(node: Element) {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', pictureText)
+}
+
 /**
  * Our own cleaner, set up once: given with every call, the settings would be read again each
  * time, which costs about as much as cleaning a short guide. Made at the first text, so a page
@@ -50,6 +56,7 @@ function cleaner() {
     purifier = DOMPurify()
     purifier.setConfig(SETTINGS as Parameters<typeof DOMPurify.setConfig>[0])
     purifier.addHook('uponSanitizeAttribute', keepInBox)
+    purifier.addHook('afterSanitizeAttributes', namePicture)
   }
   return purifier
 }
@@ -60,14 +67,17 @@ const cleaned = new Map<string, string>()
 const KEEP = 200
 const LONGEST_KEPT = 20000
 
-export function sanitizeHtml(html: unknown): string {
+/** Cleans service rich text; its pictures without an alt are read out as `pictures` (e.g. the guide's title). */
+export function sanitizeHtml(html: unknown, pictures = ''): string {
   if (typeof html !== 'string' || !html) return ''
-  const known = cleaned.get(html)
+  const key = pictures + '\u0000' + html
+  const known = cleaned.get(key)
   if (known !== undefined) return known
+  pictureText = pictures
   const clean = cleaner().sanitize(html)
   if (html.length > LONGEST_KEPT) return clean
   if (cleaned.size >= KEEP) cleaned.delete(cleaned.keys().next().value as string)
-  cleaned.set(html, clean)
+  cleaned.set(key, clean)
   return clean
 }
 

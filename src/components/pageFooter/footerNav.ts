@@ -3,7 +3,7 @@
 import type { FooterMenuEntry, FooterNavConfig } from '@/api/records/navRecords'
 
 /** The theme colour of active names when the record brings no colours of its own. */
-export const THEME_COLOR = '#1f6fff'
+export const THEME_COLOR = '#1d66eb'
 export const NORMAL_COLOR = '#333'
 
 const blank = (): FooterMenuEntry => ({ name: '', link: '', imgList: ['', ''] })
