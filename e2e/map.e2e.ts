@@ -85,7 +85,7 @@ describe('the route map', () => {
     const callouts = snap.markers.filter((m) => m.id.startsWith('place:')).slice(0, firstDay.length).map((m) => m.callout)
     callouts.forEach((c, i) => expect(c.startsWith(`${i + 1}. `)).toBe(true))
 
-    // each place's picture, made by one of several painters, is its own day's colour (in the
+    // each place's picture is its own day's colour (in the
     // file made for it when asked)
     const shown = days.map((d, i) => ({ first: placesOf(d)[0], colour: PALETTE[i % 12] })).filter((d) => d.first)
     const firstOfDays = shown.map((d) => snap.markers.find((m) => m.id === `place:${d.first.id}`)!.iconPath)

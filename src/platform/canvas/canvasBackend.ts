@@ -1,13 +1,11 @@
 // Where the app's drawing canvases come from and how a finished drawing becomes a picture path.
-// In the browser: a canvas held by background painters that render the drawings and give each
-// picture decoded, for a map to paint at once, under a path whose file (an uncompressed bitmap)
-// is made when something asks to load it (`pictureFile`); where there are none, an off-screen
-// HTML canvas whose pixels become such a file on the page, behind an object URL. Tests in Node
-// swap in a backend built on a real 2D canvas library.
-import { bitmapHeader, type Pixels } from './bitmapFile'
-import { paintedPicture, pictureFile as painterFile, releasePainted, remoteCanvas, takePainted, type RemoteCanvas } from './painterPool'
+// A marker picture is kept as its drawing (`recordPicture`) under a path of its own: a map paints
+// it by drawing it once on a canvas (`drawnCanvas`, or the map's background painter from
+// `drawnPicture`), and only something that loads the path as a file (an image element) gets one
+// made (`pictureFile`). Tests in Node swap in a backend built on a real 2D canvas library.
+import { paintSize, renderPicture, type DrawnPicture } from './canvasOps'
 
-export type { RemoteCanvas }
+export type { DrawnPicture }
 
 export interface CanvasSurface {
   width: number
@@ -19,27 +17,11 @@ export interface CanvasBackend {
   createSurface(width: number, height: number): CanvasSurface
   /** Encodes the surface as a picture and gives its temporary address. */
   toPicture(surface: CanvasSurface): Promise<string>
-  /**
-   * Makes a picture of pixels read from a canvas, at their size, where the backend can do it
-   * without drawing them on a canvas first; absent: the caller puts them on a surface and uses
-   * toPicture.
-   */
-  pixelsToPicture?(pixels: Pixels): string
-  /**
-   * A canvas of this many backing pixels kept away from the page's thread, where the backend
-   * can; null when it cannot (the caller then draws on a surface of its own).
-   */
-  remoteCanvas?(width: number, height: number): RemoteCanvas | null
   /** Frees a picture address once nothing shows it any more. */
   releasePicture(path: string): void
 }
 
 const browserBackend: CanvasBackend = {
-  remoteCanvas,
-  pixelsToPicture(pixels) {
-    const file = new Blob([bitmapHeader(pixels.width, pixels.height) as BlobPart, pixels.data as BlobPart], { type: 'image/bmp' })
-    return URL.createObjectURL(file)
-  },
   createSurface(width, height) {
     const el = document.createElement('canvas')
     el.width = width
@@ -60,7 +42,7 @@ const browserBackend: CanvasBackend = {
     })
   },
   releasePicture(path) {
-    if (!releasePainted(path) && path.startsWith('blob:')) URL.revokeObjectURL(path)
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
   },
 }
 
@@ -77,22 +59,70 @@ export function useCanvasBackend(next: CanvasBackend): CanvasBackend {
   return previous
 }
 
-/** The decoded copy of a picture a canvas export made here, while it is not freed. */
-export function decodedPicture(path: string): ImageBitmap | null {
-  return paintedPicture(path)
+/** Paths of recorded pictures: not addresses a browser loads (see `pictureFile`). */
+const DRAWN_PICTURE_SCHEME = 'drawn-picture:'
+let nextPicture = 0
+
+interface Recorded {
+  picture: DrawnPicture
+  /** Drawn on the page, at the first paint there. */
+  canvas?: CanvasSurface
+  file?: Promise<string>
+}
+const recorded = new Map<string, Recorded>()
+
+/** Keeps a drawing as a picture and gives its path. */
+export function recordPicture(picture: DrawnPicture): string {
+  const path = `${DRAWN_PICTURE_SCHEME}${++nextPicture}`
+  recorded.set(path, { picture })
+  return path
 }
 
-/** Takes the decoded copy of a picture a canvas export made here; the taker closes it. */
-export function takeDecodedPicture(path: string): ImageBitmap | null {
-  return takePainted(path)
+/** The drawing of a recorded picture (plain data, for a background painter), while it is not freed. */
+export function drawnPicture(path: string): DrawnPicture | null {
+  return recorded.get(path)?.picture ?? null
 }
 
-/** An address the browser can load for a picture path a canvas export gave. */
+/** A recorded picture drawn on a canvas of its own, once, for painting on the page. */
+export function drawnCanvas(path: string): CanvasImageSource | null {
+  const r = recorded.get(path)
+  if (!r) return null
+  if (!r.canvas) {
+    const { width, height } = paintSize(r.picture)
+    const surface = backend.createSurface(width, height)
+    const ctx = surface.getContext('2d')
+    if (!ctx) return null
+    renderPicture(ctx, r.picture, r.picture.scale)
+    r.canvas = surface
+  }
+  return r.canvas as unknown as CanvasImageSource
+}
+
+/** An address the browser can load for a picture path: a recorded picture gets its file made (once). */
 export function pictureFile(path: string): Promise<string> {
-  return painterFile(path)
+  const r = recorded.get(path)
+  if (!r) return Promise.resolve(path)
+  if (!r.file) {
+    const p = r.picture
+    const surface = backend.createSurface(p.destWidth, p.destHeight)
+    const ctx = surface.getContext('2d')
+    if (ctx) renderPicture(ctx, p, p.destWidth / p.width)
+    const file = ctx ? backend.toPicture(surface) : Promise.reject(new Error('canvas export is not available'))
+    r.file = file
+    // a failed file may be asked for again
+    file.catch(() => { if (r.file === file) r.file = undefined })
+  }
+  return r.file
 }
 
 /** Frees a picture made by a canvas export. */
 export function releasePicture(path: string | null | undefined): void {
-  if (path) backend.releasePicture(path)
+  if (!path) return
+  const r = recorded.get(path)
+  if (!r) {
+    backend.releasePicture(path)
+    return
+  }
+  recorded.delete(path)
+  r.file?.then((file) => backend.releasePicture(file), () => undefined)
 }

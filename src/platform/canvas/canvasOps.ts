@@ -1,5 +1,6 @@
-// The queued canvas's drawing commands as plain data, so that a drawing can be rendered on the
-// page or handed to the background painter as it is.
+// The queued canvas's drawing commands as plain data, and a picture made of them: a drawing is
+// kept as its commands and drawn once, on the canvas that paints it (on the page or in the map's
+// background painter), so it is never read back, encoded and decoded again.
 
 export type CanvasOp =
   | ['fillStyle', string]
@@ -19,46 +20,32 @@ export type CanvasOp =
   | ['fill']
   | ['stroke']
   | ['fillText', string, number, number]
+  | ['save']
+  | ['restore']
 
-/** A box of backing pixels: x, y, width, height. */
-export type PixelBox = [number, number, number, number]
-
-/** The smallest box holding both. */
-export function unionBox(a: PixelBox | null, b: PixelBox | null): PixelBox | null {
-  if (!a) return b
-  if (!b) return a
-  const x = Math.min(a[0], b[0])
-  const y = Math.min(a[1], b[1])
-  return [x, y, Math.max(a[0] + a[2], b[0] + b[2]) - x, Math.max(a[1] + a[3], b[1] + b[3]) - y]
-}
-
-/**
- * What a canvas may show, so that the next drawing clears only that instead of the whole canvas
- * (clearing it all for every marker picture would cost more than drawing it).
- */
-export class ShownBox {
-  private box: PixelBox | null = null
-  /** The box a drawing must clear first (null: nothing), and what the canvas shows after it. */
-  next(painted: PixelBox | null, reserve: boolean): PixelBox | null {
-    const clear = reserve ? null : this.box
-    this.box = reserve ? unionBox(this.box, painted) : painted
-    return clear
-  }
+/** An exported area of a queued canvas: the drawing's commands and where and how large to show them. */
+export interface DrawnPicture {
+  ops: readonly CanvasOp[]
+  /** The area, in canvas px. */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** Backing pixels a canvas px the drawing was made for. */
+  scale: number
+  /** The picture's own size, in pixels, as its file has it. */
+  destWidth: number
+  destHeight: number
 }
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 export const DEFAULT_FONT = '10px sans-serif'
 
-/**
- * Renders one drawing: first clears `clear` (backing pixels), then replays the commands drawn
- * `scale` backing pixels a canvas px.
- */
-export function renderDrawing(ctx: Ctx, ops: readonly CanvasOp[], clear: PixelBox | null, scale: number): void {
+/** Replays the commands drawn `scale` backing pixels a canvas px, with (x, y) at the top left. */
+export function renderDrawing(ctx: Ctx, ops: readonly CanvasOp[], scale: number, x = 0, y = 0): void {
   ctx.save()
-  ctx.setTransform(1, 0, 0, 1, 0, 0)
-  if (clear) ctx.clearRect(clear[0], clear[1], clear[2], clear[3])
-  ctx.setTransform(scale, 0, 0, scale, 0, 0)
+  ctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale)
   ctx.font = DEFAULT_FONT
   for (const op of ops) {
     switch (op[0]) {
@@ -79,7 +66,22 @@ export function renderDrawing(ctx: Ctx, ops: readonly CanvasOp[], clear: PixelBo
       case 'fill': ctx.fill(); break
       case 'stroke': ctx.stroke(); break
       case 'fillText': ctx.fillText(op[1], op[2], op[3]); break
+      case 'save': ctx.save(); break
+      case 'restore': ctx.restore(); break
     }
   }
   ctx.restore()
+}
+
+/**
+ * The backing size a picture is drawn at where it is painted: every pixel its drawing was made
+ * for, so a map that shows it larger than its file still paints it sharp.
+ */
+export function paintSize(p: DrawnPicture): { width: number; height: number } {
+  return { width: Math.max(1, Math.ceil(p.width * p.scale)), height: Math.max(1, Math.ceil(p.height * p.scale)) }
+}
+
+/** Draws a picture on a fresh canvas at `scale` backing pixels a canvas px. */
+export function renderPicture(ctx: Ctx, p: DrawnPicture, scale: number): void {
+  renderDrawing(ctx, p.ops, scale, p.x, p.y)
 }

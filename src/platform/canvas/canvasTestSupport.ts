@@ -1,34 +1,49 @@
-// For tests that draw pictures: a canvas backend on real 2D canvases in memory. An exported
-// "file" is a copy of the canvas, so later drawings on the shared canvas cannot change it.
+// For tests that draw pictures: a canvas backend on real 2D canvases in memory. A picture's
+// "file" is a canvas of the file's size with the picture drawn on it, made when the test looks.
 import { createCanvas, type Canvas } from '@napi-rs/canvas'
-import type { CanvasBackend, CanvasSurface } from './canvasBackend'
+import { drawnPicture, type CanvasBackend, type CanvasSurface } from './canvasBackend'
+import { renderPicture } from './canvasOps'
+
+/** The pictures a test has looked at, by path, as their files show them, while they are not freed. */
+export class PictureFiles {
+  private readonly seen = new Map<string, Canvas>()
+  get(path: string): Canvas | undefined {
+    const p = drawnPicture(path)
+    if (!p) return undefined
+    let file = this.seen.get(path)
+    if (!file) {
+      file = createCanvas(p.destWidth, p.destHeight)
+      renderPicture(file.getContext('2d') as unknown as CanvasRenderingContext2D, p, p.destWidth / p.width)
+      this.seen.set(path, file)
+    }
+    return file
+  }
+  has(path: string): boolean {
+    return drawnPicture(path) !== null
+  }
+  /** Of the pictures looked at, those not yet freed. */
+  get size(): number {
+    let n = 0
+    for (const path of this.seen.keys()) if (drawnPicture(path)) n++
+    return n
+  }
+  clear(): void {
+    this.seen.clear()
+  }
+}
 
 export interface MemoryCanvas {
   backend: CanvasBackend
-  /** The exported pictures by path, until released. */
-  pictures: Map<string, Canvas>
-  /** Pictures exported so far; the next path is numbered after it. */
-  exports: number
+  pictures: PictureFiles
 }
 
 export function memoryCanvas(): MemoryCanvas {
-  const memory: MemoryCanvas = {
-    pictures: new Map(),
-    exports: 0,
+  return {
+    pictures: new PictureFiles(),
     backend: {
       createSurface: (w, h) => createCanvas(w, h) as unknown as CanvasSurface,
-      async toPicture(surface) {
-        // the event loop turns, as a real encode lets it, so that overlapping drawings could mix
-        await new Promise((r) => setTimeout(r, 1))
-        const src = surface as unknown as Canvas
-        const copy = createCanvas(src.width, src.height)
-        copy.getContext('2d').drawImage(src, 0, 0)
-        const path = `mem://${++memory.exports}`
-        memory.pictures.set(path, copy)
-        return path
-      },
-      releasePicture(path) { memory.pictures.delete(path) },
+      toPicture: () => Promise.reject(new Error('not used by these tests')),
+      releasePicture() {},
     },
   }
-  return memory
 }

@@ -1,7 +1,7 @@
 // The marker pictures a map paints, loaded once per address and decoded away from the page's
 // thread; an address no marker uses any more is let go, so a picture freed by its maker is not
-// held on to. Pictures the app drew itself come decoded already.
-import { decodedPicture, pictureFile } from '@/platform/canvas/canvasBackend'
+// held on to. Pictures the app drew itself are drawn here once, from their drawing.
+import { drawnCanvas, drawnPicture } from '@/platform/canvas/canvasBackend'
 
 export type PictureState = 'loading' | 'ready' | 'failed'
 
@@ -12,12 +12,10 @@ export interface MapPicture {
   state: PictureState
 }
 
-/** What to paint of a picture: its decoded copy while its maker holds it, else the loaded file. */
+/** What to paint of a picture: the loaded file, or the drawing while its maker holds it. */
 export function paintable(pic: MapPicture): CanvasImageSource | null {
   if (pic.state !== 'ready') return null
-  if (pic.image) return pic.image
-  const bitmap = decodedPicture(pic.url)
-  return bitmap && bitmap.width > 0 ? bitmap : null
+  return pic.image ?? drawnCanvas(pic.url)
 }
 
 export class MapPictures {
@@ -29,7 +27,7 @@ export class MapPictures {
   get(url: string): MapPicture {
     let pic = this.byUrl.get(url)
     if (pic) return pic
-    if (decodedPicture(url)) {
+    if (drawnPicture(url)) {
       const ready: MapPicture = { url, image: null, state: 'ready' }
       this.byUrl.set(url, ready)
       return ready
@@ -45,14 +43,9 @@ export class MapPictures {
       made.state = state
       this.changed(url)
     }
-    // a picture the app drew has its file made first
-    pictureFile(url)
-      .then((address) => {
-        if (!wanted()) return
-        image.src = address
-        // decode() gives the picture ready to paint; a browser without it still fires load
-        return typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail })
-      })
+    image.src = url
+    // decode() gives the picture ready to paint; a browser without it still fires load
+    ;(typeof image.decode === 'function' ? image.decode() : new Promise<void>((ok, fail) => { image.onload = () => ok(); image.onerror = fail }))
       .then(() => settle(image.naturalWidth > 0 ? 'ready' : 'failed'), () => settle('failed'))
     return made
   }

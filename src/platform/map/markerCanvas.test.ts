@@ -3,11 +3,11 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas'
 import * as L from 'leaflet'
 import type { MapViewMarker } from './mapTypes'
 
-// Pictures the app "drew": plain coloured squares, handed over decoded as the painters do.
+// Pictures the app "drew": plain coloured squares, drawn once on a canvas of their own.
 const pictures = new Map<string, Canvas>()
 vi.mock('@/platform/canvas/canvasBackend', () => ({
-  decodedPicture: (url: string) => pictures.get(url) ?? null,
-  takeDecodedPicture: () => null,
+  drawnPicture: (url: string) => (pictures.has(url) ? { ops: [] } : null),
+  drawnCanvas: (url: string) => pictures.get(url) ?? null,
 }))
 const { MarkerCanvas } = await import('./markerCanvas')
 const { mapWithLayer } = await import('./mapTestSupport')

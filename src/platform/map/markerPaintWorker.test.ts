@@ -8,14 +8,14 @@ import type { MarkerFrame } from './markerFrame'
 const answers: unknown[] = []
 const scope = { onmessage: null as null | ((e: { data: PaintMessage[] }) => void), postMessage: (m: unknown) => answers.push(m) }
 vi.stubGlobal('self', scope)
+vi.stubGlobal('OffscreenCanvas', class { constructor(w: number, h: number) { return createCanvas(w, h) } })
 await import('./markerPaintWorker')
 const send = (...messages: unknown[]) => scope.onmessage!({ data: messages as PaintMessage[] })
 
 const canvas = createCanvas(8, 8)
 const pixel = (x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data]
-const red = createCanvas(10, 10)
-red.getContext('2d').fillStyle = '#ff0000'
-red.getContext('2d').fillRect(0, 0, 10, 10)
+// a picture the app drew comes as its drawing: a red square of 5 px, made for 2 pixels a px
+const red = { ops: [['fillStyle', '#ff0000'], ['fillRect', 0, 0, 5, 5]], x: 0, y: 0, width: 5, height: 5, scale: 2, destWidth: 5, destHeight: 5 }
 const frame = (seq: number): MarkerFrame => ({
   seq, width: 40, height: 40, dpr: 2, minX: 0, minY: 0, clip: null, callouts: [],
   pictures: [{ url: 'pin', x: 0, y: 0, w: 10, h: 10 }],
@@ -29,7 +29,7 @@ describe('the background marker painter', () => {
     // the texts were drawn where the first paint would show them, and wiped
     for (const [x, y] of [[8, 28], [20, 32], [4, 16]]) expect(pixel(x, y)).toEqual([0, 0, 0, 0])
 
-    send({ kind: 'picture', url: 'pin', bitmap: red }, { kind: 'paint', frame: frame(1) })
+    send({ kind: 'drawn', url: 'pin', picture: red }, { kind: 'paint', frame: frame(1) })
     expect(answers).toContainEqual({ kind: 'painted', seq: 1 })
     expect(pixel(5, 5)).toEqual([255, 0, 0, 255])
     // a warm-up that comes late leaves the markers shown

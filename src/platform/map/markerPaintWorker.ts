@@ -1,14 +1,15 @@
 // The map's marker canvas painted in the background: the page works out each paint (where every
 // picture and callout goes) and this painter carries it out on the canvas handed over to it, so
-// that a repaint of hundreds of markers leaves the page's thread free. Pictures come decoded
-// from the page, or are loaded here from their address. Messages are handled in the order they
+// that a repaint of hundreds of markers leaves the page's thread free. The app's own pictures
+// come as their drawings and are drawn here once; others are loaded here from their address. Messages are handled in the order they
 // came, and each paint is answered once it is on the canvas.
 import { CalloutPainter } from './calloutPainter'
 import { drawFrame, type MarkerFrame } from './markerFrame'
+import { paintSize, renderPicture, type DrawnPicture } from '@/platform/canvas/canvasOps'
 
 export type PaintMessage =
   | { kind: 'canvas'; canvas: OffscreenCanvas }
-  | { kind: 'picture'; url: string; bitmap: ImageBitmap }
+  | { kind: 'drawn'; url: string; picture: DrawnPicture }
   /** Loads the picture of `url` from the address `file`. */
   | { kind: 'load'; url: string; file: string }
   | { kind: 'drop'; urls: string[] }
@@ -25,7 +26,7 @@ export type PaintAnswer =
 const scope = self as unknown as { onmessage: ((e: MessageEvent<PaintMessage[]>) => void) | null; postMessage(m: unknown): void }
 let canvas: OffscreenCanvas | null = null
 let ctx: OffscreenCanvasRenderingContext2D | null = null
-const pictures = new Map<string, ImageBitmap>()
+const pictures = new Map<string, ImageBitmap | OffscreenCanvas>()
 /** Addresses being loaded; one let go meanwhile is closed as soon as it arrives. */
 const loading = new Set<string>()
 const callouts = new CalloutPainter()
@@ -50,6 +51,12 @@ async function load(url: string, file: string) {
   }
   if (bitmap) pictures.set(url, bitmap)
   reply({ kind: 'loaded', url, ok: !!bitmap })
+}
+
+function forget(url: string) {
+  const pic = pictures.get(url)
+  if (pic && 'close' in pic) pic.close()
+  pictures.delete(url)
 }
 
 function handle(m: PaintMessage) {
@@ -80,10 +87,15 @@ function handle(m: PaintMessage) {
       canvas = m.canvas
       ctx = canvas.getContext('2d')
       return
-    case 'picture':
-      pictures.get(m.url)?.close()
-      pictures.set(m.url, m.bitmap)
+    case 'drawn': {
+      const { width, height } = paintSize(m.picture)
+      const drawn = new OffscreenCanvas(width, height)
+      const c = drawn.getContext('2d')
+      if (c) renderPicture(c, m.picture, m.picture.scale)
+      forget(m.url)
+      pictures.set(m.url, drawn)
       return
+    }
     case 'load':
       if (pictures.has(m.url)) reply({ kind: 'loaded', url: m.url, ok: true })
       else if (!loading.has(m.url)) void load(m.url, m.file)
@@ -91,8 +103,7 @@ function handle(m: PaintMessage) {
     case 'drop':
       for (const url of m.urls) {
         loading.delete(url)
-        pictures.get(url)?.close()
-        pictures.delete(url)
+        forget(url)
       }
       return
     case 'paint': {

@@ -1,7 +1,7 @@
 // Where the map's marker canvas is painted: in a background painter holding the canvas, where
 // the browser can hand a canvas over, else on the page itself. Either way a paint is a frame
 // worked out on the page (markerFrame.ts), and the surface says when it is on the canvas.
-import { pictureFile, takeDecodedPicture } from '@/platform/canvas/canvasBackend'
+import { drawnPicture } from '@/platform/canvas/canvasBackend'
 import { CalloutPainter } from './calloutPainter'
 import { drawFrame, type MarkerFrame } from './markerFrame'
 import { MapPictures, paintable, type MapPicture } from './mapPictures'
@@ -58,10 +58,10 @@ function localSurface(canvas: HTMLCanvasElement, events: SurfaceEvents): MarkerS
 }
 
 /**
- * The pictures a background painter holds: a picture the app drew moves there decoded and stays
- * for the painter's life (its decoded copy is gone from the page, and a map shows the same
- * pictures again, as on going back to the overview); any other is loaded there from its address
- * and let go when no marker uses it.
+ * The pictures a background painter holds: a picture the app drew goes there as its drawing, is
+ * drawn there once and stays for the painter's life (a map shows the same pictures again, as on
+ * going back to the overview); any other is loaded there from its address and let go when no
+ * marker uses it.
  */
 export class PainterPictures implements SurfacePictures {
   private readonly byUrl = new Map<string, MapPicture>()
@@ -72,18 +72,14 @@ export class PainterPictures implements SurfacePictures {
   get(url: string): MapPicture {
     const known = this.byUrl.get(url)
     if (known) return known
-    const bitmap = takeDecodedPicture(url)
-    const pic: MapPicture = { url, image: null, state: bitmap ? 'ready' : 'loading' }
+    const picture = drawnPicture(url)
+    const pic: MapPicture = { url, image: null, state: picture ? 'ready' : 'loading' }
     this.byUrl.set(url, pic)
-    if (bitmap) {
+    if (picture) {
       this.moved.add(url)
-      this.post({ kind: 'picture', url, bitmap }, [bitmap])
+      this.post({ kind: 'drawn', url, picture })
     } else {
-      // loaded there from its file (a picture the app drew has its file made first)
-      pictureFile(url).then(
-        (file) => { if (this.byUrl.get(url) === pic) this.post({ kind: 'load', url, file }) },
-        () => this.loaded(url, false),
-      )
+      this.post({ kind: 'load', url, file: url })
     }
     return pic
   }

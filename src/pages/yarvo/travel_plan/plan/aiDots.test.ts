@@ -8,7 +8,7 @@ const memory = memoryCanvas()
 const pictures = memory.pictures
 
 let previous: CanvasBackend
-beforeEach(() => { previous = useCanvasBackend(memory.backend); memory.exports = 0 })
+beforeEach(() => { previous = useCanvasBackend(memory.backend) })
 afterEach(() => { useCanvasBackend(previous) })
 
 const place = (i: number) => ({ name: `P${i}`, latitude: 30 + i / 100, longitude: 104, images: [], note: '', description: '' })
@@ -21,8 +21,10 @@ describe('the dots of the progress map', () => {
     const asks = dotsOf(days(7, 8))
     await Promise.all([dots.drawAll(asks), dots.drawAll(asks.slice(0, 3))])
     expect(dots.cache.size).toBe(DOT_SLOTS)
+    const first = [...dots.cache.values()]
     await dots.drawAll(asks)
-    expect(memory.exports).toBe(DOT_SLOTS)
+    expect([...dots.cache.values()]).toEqual(first)
+    expect(new Set(first).size).toBe(DOT_SLOTS)
     // day 1 is blue, day 2 purple: drawings on the shared canvas never mix
     const near = (got: number[], want: number[]) => got.slice(0, 3).every((v, i) => Math.abs(v - want[i]) <= 8)
     expect(near(centre(dots.cache.get(asks[0].key)!), [12, 6, 247])).toBe(true)

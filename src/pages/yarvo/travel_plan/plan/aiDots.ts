@@ -29,14 +29,14 @@ export class AiDotPainter {
     return (this.canvas ??= createQueuedCanvas({ id: 'dotCanvas_0', width: 100, height: 100, scale: SCALE }))
   }
 
-  private draw(ask: DotAsk): Promise<{ kept: Promise<void> }> {
+  private draw(ask: DotAsk): Promise<void> {
     const drawn = this.turn.then(() => this.paint(ask))
     this.turn = drawn.catch(() => undefined)
     return drawn
   }
 
-  /** Paints one dot; resolves once its picture is kept (the next drawing may start before). */
-  private async paint(ask: DotAsk): Promise<{ kept: Promise<void> }> {
+  /** Paints one dot and keeps its picture. */
+  private async paint(ask: DotAsk): Promise<void> {
     if (this.closed) throw new Error('the page has gone')
     const canvas = this.canvasOf()
     const ctx = canvas.context
@@ -54,13 +54,9 @@ export class AiDotPainter {
     ctx.setTextBaseline('middle')
     ctx.fillText(String(ask.number), SIZE / 2, SIZE / 2)
     await ctx.draw(false)
-    const picture = canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: SCALE * SIZE, destHeight: SCALE * SIZE })
-    return {
-      kept: picture.then((path) => {
-        if (this.closed) { releasePicture(path); return }
-        this.cache.set(ask.key, path)
-      }),
-    }
+    const path = await canvas.exportArea({ x: 0, y: 0, width: SIZE, height: SIZE, destWidth: SCALE * SIZE, destHeight: SCALE * SIZE })
+    if (this.closed) { releasePicture(path); return }
+    this.cache.set(ask.key, path)
   }
 
   /**
@@ -72,7 +68,7 @@ export class AiDotPainter {
     await Promise.all(todo.map((a) => {
       let job = this.pending.get(a.key)
       if (!job) {
-        job = this.draw(a).then((d) => d.kept).catch(() => undefined).finally(() => this.pending.delete(a.key))
+        job = this.draw(a).catch(() => undefined).finally(() => this.pending.delete(a.key))
         this.pending.set(a.key, job)
       }
       return job

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
+import { drawnPicture, recordPicture, useCanvasBackend, type CanvasBackend, type CanvasSurface } from '@/platform/canvas/canvasBackend'
 import { useTravelPlanStore } from '@/store/modules/travelPlan'
 import { defineComponent, h } from 'vue'
 import PlanMapApp from './PlanMapApp.vue'
 import { providePlanMapPainter } from './map/planMapPainter'
 
-// A canvas that draws nothing; its pictures arrive when the test lets them.
-let gate: Promise<void> | null = null
-let made = 0
-const released: string[] = []
+// A canvas that draws nothing.
 const surface = (width: number, height: number): CanvasSurface => {
   const ctx = new Proxy({}, {
     get: (_t, key) => key === 'getImageData'
@@ -22,11 +19,8 @@ const surface = (width: number, height: number): CanvasSurface => {
 }
 const backend: CanvasBackend = {
   createSurface: surface,
-  async toPicture() {
-    if (gate) await gate
-    return `pic:${++made}`
-  },
-  releasePicture: (p) => { released.push(p) },
+  toPicture: () => Promise.reject(new Error('no file is made for the map')),
+  releasePicture: () => {},
 }
 
 const place = (id: number, lng: number, lat: number) => ({ id, attraction_id: id + 500, title: `P${id}`, longitude: lng, latitude: lat })
@@ -38,53 +32,52 @@ let previous: CanvasBackend
 beforeEach(() => {
   setActivePinia(createPinia())
   previous = useCanvasBackend(backend)
-  gate = null
-  released.length = 0
 })
 afterEach(() => { useCanvasBackend(previous) })
 
 function mountMap() {
   return mount(PlanMapApp, { global: { stubs: { MapView: true } } })
 }
+const iconPaths = (w: { vm: unknown }) => ((w.vm as { formattedMarkers: Array<{ iconPath: string }> }).formattedMarkers).map((m) => m.iconPath)
+/** The path of the newest recorded picture (made here, for counting). */
+const lastPicture = () => {
+  const probe = recordPicture({ ops: [], x: 0, y: 0, width: 1, height: 1, scale: 1, destWidth: 1, destHeight: 1 })
+  return `drawn-picture:${Number(probe.split(':')[1]) - 1}`
+}
+const pictureNumber = (path: string) => Number(path.split(':')[1])
 const placeIds = (w: ReturnType<typeof mountMap>) =>
   (w.vm.formattedMarkers as Array<{ id: unknown; type?: string }>).filter((m) => !m.type).map((m) => m.id)
 
 describe('rebuilds of the route map', () => {
-  it('ends with the newest plan when an older rebuild finishes last', async () => {
+  it('ends with the newest plan when rebuilds overlap', async () => {
     const store = useTravelPlanStore()
     store.setDetailData({ travelPlanDay: planB } as never)
     const w = mountMap()
     await flushPromises()
     expect(placeIds(w)).toEqual([7])
 
-    let open!: () => void
-    gate = new Promise((r) => { open = r })
-    store.setDetailData({ travelPlanDay: planA } as never) // new pictures: this rebuild waits
-    await flushPromises()
-    store.setDetailData({ travelPlanDay: planB } as never) // all cached: done at once
+    store.setDetailData({ travelPlanDay: planA } as never) // new pictures: drawn in turn
+    store.setDetailData({ travelPlanDay: planB } as never) // all cached
     await flushPromises()
     expect(placeIds(w)).toEqual([7])
-    open()
-    await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(placeIds(w)).toEqual([7])
     w.unmount()
   })
 
-  it('keeps nothing of pictures that arrive after the map is gone', async () => {
-    let open!: () => void
-    gate = new Promise((r) => { open = r })
+  it('frees its pictures when the map goes, and keeps none of a rebuild still running then', async () => {
     useTravelPlanStore().setDetailData({ travelPlanDay: planA } as never)
     const w = mountMap()
     await flushPromises()
+    const shown = iconPaths(w)
+    expect(shown).toHaveLength(3)
+    expect(shown.every((p) => drawnPicture(p))).toBe(true)
+    useTravelPlanStore().setDetailData({ travelPlanDay: planB } as never)
     w.unmount()
-    open()
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-    expect(released.length).toBeGreaterThan(0)
-    expect(released.every((p) => p.startsWith('pic:'))).toBe(true)
+    expect(shown.some((p) => drawnPicture(p))).toBe(false)
+    expect(drawnPicture(lastPicture())).toBeNull()
   })
 
   it('shows the day of the tab chosen in the sheet after the days were sorted', async () => {
@@ -123,20 +116,21 @@ describe('pictures drawn ahead by the plan page', () => {
       },
     })
     const page = mount(Page, { props: { map: false }, global: { stubs: { MapView: true } } })
-    const before = made
+    const before = pictureNumber(lastPicture())
     prepare()
     await flushPromises()
-    const drawnAhead = made
-    // two places and the bubble of their leg
-    expect(drawnAhead - before).toBe(3)
+    const drawnAhead = pictureNumber(lastPicture())
+    // two places and the bubble of their leg (and the counting probe)
+    expect(drawnAhead - before).toBe(4)
     await page.setProps({ map: true })
     await flushPromises()
     const map = page.findComponent(PlanMapApp)
-    expect((map.vm.formattedMarkers as unknown[]).length).toBe(3)
-    expect(made).toBe(drawnAhead)
+    const shown = iconPaths(map)
+    expect(shown).toHaveLength(3)
+    expect(shown.every((p) => pictureNumber(p) > before && pictureNumber(p) <= drawnAhead)).toBe(true)
     await page.setProps({ map: false })
-    expect(released).toEqual([])
+    expect(shown.every((p) => drawnPicture(p))).toBe(true)
     page.unmount()
-    expect(released).toHaveLength(3)
+    expect(shown.some((p) => drawnPicture(p))).toBe(false)
   })
 })

@@ -36,7 +36,7 @@ export class MarkerPainter extends PictureQueue {
       ctx.setTextBaseline('middle')
       ctx.fillText(text, c, c)
       await ctx.draw(false)
-      return { picture: this.canvas.exportArea({ x: 0, y: 0, width: size, height: size, destWidth: size, destHeight: size }) }
+      return this.canvas.exportArea({ x: 0, y: 0, width: size, height: size, destWidth: size, destHeight: size })
     })
   }
 
@@ -60,7 +60,7 @@ export class MarkerPainter extends PictureQueue {
       ctx.fillText(`${dateText} ${weekText}`, width / 2, 0.35 * height)
       ctx.fillText(distanceText, width / 2, 0.7 * height)
       await ctx.draw(false)
-      return { picture: this.canvas.exportArea({ x: 0, y: 0, width, height, destWidth: 2 * width, destHeight: 2 * height }) }
+      return this.canvas.exportArea({ x: 0, y: 0, width, height, destWidth: 2 * width, destHeight: 2 * height })
     })
   }
 }

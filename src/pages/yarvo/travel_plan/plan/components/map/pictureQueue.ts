@@ -47,11 +47,8 @@ export class PictureQueue {
     return this.closed
   }
 
-  /**
-   * Draws one picture when its turn on the canvas comes. `paint` resolves once the export has
-   * taken its copy of the canvas; the next drawing may start then, while the picture is encoded.
-   */
-  protected cached(cache: Map<string, string>, pendingKey: string, key: string, paint: () => Promise<{ picture: Promise<string> }>): Promise<string> {
+  /** Draws one picture when its turn on the canvas comes; `paint` gives the exported picture. */
+  protected cached(cache: Map<string, string>, pendingKey: string, key: string, paint: () => Promise<string>): Promise<string> {
     if (this.closed) return Promise.reject(new MapClosed())
     const hit = cache.get(key)
     if (hit !== undefined) return Promise.resolve(hit)
@@ -62,10 +59,9 @@ export class PictureQueue {
       this.drawCount++
       return paint()
     })
-    // the next drawing waits for this one's copy, whatever its outcome
+    // the next drawing waits for this one, whatever its outcome
     this.turn = started.catch(() => undefined)
-    const job = started.then(async ({ picture }) => {
-      const path = await picture
+    const job = started.then((path) => {
       if (this.closed) {
         releasePicture(path)
         throw new MapClosed()

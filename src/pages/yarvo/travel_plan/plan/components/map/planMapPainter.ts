@@ -1,6 +1,6 @@
-// The route map's marker pictures, held by the plan page: as soon as the plan is shown, the page
-// asks for the pictures of its overview, so the background painters draw them while the map's
-// code loads and the map is built; the map then finds them drawn.
+// The route map's marker pictures, held by the plan page, so that going back to a plan's map finds
+// them kept: as soon as the plan is shown, the page asks for the pictures of its overview, and the
+// map's painter gets their callouts' texts ready while the map's code loads.
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import { createQueuedCanvas } from '@/platform/canvas/queuedCanvas'
 import { MarkerPainter } from './markerImages'
@@ -22,10 +22,7 @@ export function providePlanMapPainter() {
   // after the map has gone: its rebuilds still running then keep nothing
   onUnmounted(() => painter?.dispose())
   return {
-    /**
-     * Makes the painter and its canvas now: the background painters set a canvas up only when the
-     * page's thread has a moment, and a page that is about to build its sheet has one first.
-     */
+    /** Makes the painter now, before the page builds its sheet. */
     prepare(): void {
       get()
     },

@@ -80,7 +80,7 @@ export class VariantPainter extends PictureQueue {
       ctx.setTextBaseline('middle')
       ctx.fillText(String(number), c, c)
       await ctx.draw(false)
-      return { picture: this.export(size, size) }
+      return this.export(size, size)
     })
   }
 
@@ -104,7 +104,7 @@ export class VariantPainter extends PictureQueue {
       ctx.fillText(lines[0], width / 2, height / 3)
       ctx.fillText(lines[1], width / 2, (2 * height) / 3)
       await ctx.draw(false)
-      return { picture: this.export(width, height) }
+      return this.export(width, height)
     })
   }
 
