@@ -1,18 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 let calls = 0
+let homeCalls = 0
 vi.mock('@/api/communityApi', () => ({
   getTravelPlan: () => { calls++; return Promise.resolve({ data: { list: { data: [{ id: calls }] } } }) },
 }))
+vi.mock('@/api/homeApi', () => ({
+  getHomeData: () => { homeCalls++; return Promise.resolve({ data: { banner: [{ img: `b${homeCalls}.png` }] } }) },
+}))
 const login = { isLogin: true, token: 'tok-a' }
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => login }))
-const { preloadHome, takePreloadedPlans } = await import('./homePreload')
+const { preloadHome, takePreloadedHomeData, takePreloadedPlans } = await import('./homePreload')
 
 afterEach(() => {
   calls = 0
+  homeCalls = 0
   login.isLogin = true
   login.token = 'tok-a'
   takePreloadedPlans('')
+  takePreloadedHomeData()
   vi.useRealTimers()
 })
 
@@ -44,5 +50,19 @@ describe('the plans asked for as the entry page or the home tab opens', () => {
     login.isLogin = false
     preloadHome()
     expect(calls).toBe(3)
+  })
+
+  it('asks for the banners once per opening, signed in or out, and gives them to the tab once', async () => {
+    login.isLogin = false
+    preloadHome()
+    preloadHome()
+    expect(homeCalls).toBe(1)
+    expect(calls).toBe(0)
+    await expect(takePreloadedHomeData()).resolves.toMatchObject({ data: { banner: [{ img: 'b1.png' }] } })
+    expect(takePreloadedHomeData()).toBeNull()
+    login.isLogin = true
+    preloadHome()
+    expect(homeCalls).toBe(2)
+    expect(calls).toBe(1)
   })
 })
