@@ -4,6 +4,7 @@
 import { getTravelPlan } from '@/api/communityApi'
 import { getHomeData } from '@/api/homeApi'
 import { createEarlyReply } from '@/platform/earlyReply'
+import { preloadPicture } from '@/platform/preloadPicture'
 import { useAppStore } from '@/store/modules/app'
 
 export const HOME_PLAN_LIMIT = 20
@@ -14,13 +15,20 @@ const earlyHome = createEarlyReply<Awaited<ReturnType<typeof getHomeData>>>()
 const BANNERS = 'banners'
 
 export function preloadHome(): void {
-  // the tab's largest picture, the first banner, waits on this reply: it goes first
-  if (!earlyHome.waiting(BANNERS)) earlyHome.put(BANNERS, () => getHomeData())
+  // the tab's largest picture, the first banner, waits on this reply: it goes first, and the picture
+  // is asked for as soon as the reply names it, while the tab's code may still be loading
+  if (!earlyHome.waiting(BANNERS)) earlyHome.put(BANNERS, () => getHomeData().then((res) => { preloadFirstBanner(res.data); return res }))
   const app = useAppStore()
   if (!app.isLogin) return
   // the entry page asked a moment ago and the tab has not taken it yet: one request is enough
   if (early.waiting(app.token)) return
   early.put(app.token, () => getTravelPlan({ limit: HOME_PLAN_LIMIT }))
+}
+
+function preloadFirstBanner(data: unknown) {
+  const banners = (data as { banner?: unknown } | null)?.banner
+  const img = Array.isArray(banners) ? (banners[0] as { img?: unknown } | undefined)?.img : undefined
+  if (typeof img === 'string') preloadPicture(img)
 }
 
 export function takePreloadedPlans(token: string): ReturnType<typeof getTravelPlan> | null {
