@@ -34,9 +34,10 @@ describe('chunk groups', () => {
     // the entry chunk keeps the page's own imports
     ['src/main.ts', undefined],
     ['polyfill', undefined],
-    // the first screen is left to the bundler, shared with the plan page or not
-    ['src/pages/yarvo/home/index.vue', undefined],
-    ['src/card.ts', undefined],
+    // the first screen's pages and all they import beyond the start, shared with the plan page or not
+    ['src/pages/yarvo/home/index.vue', 'firstscreen'],
+    ['src/pages/guide/index.vue', 'firstscreen'],
+    ['src/card.ts', 'firstscreen'],
     // shared with another tab, with what it imports
     ['src/popup.ts', 'pageshared'],
     ['src/touch.ts', 'pageshared'],
@@ -52,7 +53,7 @@ describe('chunk groups', () => {
   ])('%s goes to %s', (path, group) => expect(groupOf(path)).toBe(group))
 
   it('never lets a group import a later one, so chunks do not import one another in a circle', () => {
-    const order = ['app', 'pageshared', 'planpage', 'planmap']
+    const order = ['app', 'firstscreen', 'pageshared', 'planpage', 'planmap']
     for (const [id, group] of groups) {
       for (const dep of importsOf(id)) {
         const depGroup = groups.get(dep)
