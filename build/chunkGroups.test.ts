@@ -8,7 +8,8 @@ const graph: Record<string, string[]> = {
   'src/main.ts': ['vue', 'src/store.ts'],
   'src/store.ts': ['vue'],
   'src/pages/guide/index.vue': ['vue'],
-  'src/pages/yarvo/home/index.vue': ['vue', 'src/card.ts'],
+  'src/pages/yarvo/home/index.vue': ['vue', 'src/card.ts', 'src/banner.ts'],
+  'src/banner.ts': ['vue', 'src/card.ts'],
   'src/card.ts': ['vue'],
   'src/pages/yarvo/travel_plan/plan/index.vue': ['vue', 'src/card.ts', 'src/popup.ts', 'src/sheet.ts'],
   'src/popup.ts': ['src/touch.ts'],
@@ -34,10 +35,12 @@ describe('chunk groups', () => {
     // the entry chunk keeps the page's own imports
     ['src/main.ts', undefined],
     ['polyfill', undefined],
-    // the first screen's pages and all they import beyond the start, shared with the plan page or not
+    // the first screen's pages and what only they import, in one file
     ['src/pages/yarvo/home/index.vue', 'firstscreen'],
     ['src/pages/guide/index.vue', 'firstscreen'],
-    ['src/card.ts', 'firstscreen'],
+    ['src/banner.ts', 'firstscreen'],
+    // what the first screen shares with the plan page is left to the bundler
+    ['src/card.ts', undefined],
     // shared with another tab, with what it imports
     ['src/popup.ts', 'pageshared'],
     ['src/touch.ts', 'pageshared'],

@@ -4,9 +4,11 @@
 // sheets one after another, and each file costs the phone's main thread its own fetch, compile and
 // style pass. Instead:
 // - `app`: everything the entry loads before any page, in one file beside the entry;
-// - `firstscreen`: the first screen's pages (the entry page and the home tab) and all they import
+// - `firstscreen`: the first screen's pages (the entry page and the home tab) and what they import
 //   beyond `app`, in one file: on a slow network each of a dozen small files costs a round trip
-//   before the home tab can draw, and the entry page goes on to the home tab anyway;
+//   before the home tab can draw, and the entry page goes on to the home tab anyway. What they share
+//   with the plan page keeps the bundler's own cut, so a plan opened from a link does not wait for
+//   the home tab's code;
 // - `pageshared`: what the plan page shares with the other tabs (community, user), in one file;
 // - `planpage`: the rest of the plan page, in one file;
 // - `planmap`: the plan page's map (the map view, its library and painters), which the page asks
@@ -62,8 +64,9 @@ export function chunkGroupsOf(ids: readonly string[], importsOf: StaticImports):
   // what the page names itself (the app's main module) stays in the entry chunk, which keeps its name
   const own = new Set([...entry, ...entry.flatMap(importsOf)])
   for (const id of start) if (!own.has(id)) groups.set(id, 'app')
-  for (const id of firstScreen) if (!start.has(id) && !own.has(id)) groups.set(id, 'firstscreen')
-  for (const id of closure(find(PLAN_PAGE), importsOf)) {
+  const planPage = closure(find(PLAN_PAGE), importsOf)
+  for (const id of firstScreen) if (!start.has(id) && !own.has(id) && !planPage.has(id)) groups.set(id, 'firstscreen')
+  for (const id of planPage) {
     if (!firstScreen.has(id)) groups.set(id, tabs.has(id) ? 'pageshared' : 'planpage')
   }
   for (const id of closure(find(PLAN_MAP), importsOf)) {
