@@ -8,7 +8,8 @@ const graph: Record<string, string[]> = {
   'src/main.ts': ['vue', 'src/store.ts'],
   'src/store.ts': ['vue'],
   'src/pages/guide/index.vue': ['vue'],
-  'src/pages/yarvo/home/index.vue': ['vue', 'src/card.ts'],
+  'src/pages/yarvo/home/index.vue': ['vue', 'src/card.ts', 'src/banner.ts'],
+  'src/banner.ts': ['vue', 'src/card.ts'],
   'src/card.ts': ['vue'],
   'src/pages/yarvo/travel_plan/plan/index.vue': ['vue', 'src/card.ts', 'src/popup.ts', 'src/sheet.ts'],
   'src/popup.ts': ['src/touch.ts'],
@@ -34,8 +35,11 @@ describe('chunk groups', () => {
     // the entry chunk keeps the page's own imports
     ['src/main.ts', undefined],
     ['polyfill', undefined],
-    // the first screen is left to the bundler, shared with the plan page or not
-    ['src/pages/yarvo/home/index.vue', undefined],
+    // the first screen's pages and what only they import, in one file
+    ['src/pages/yarvo/home/index.vue', 'firstscreen'],
+    ['src/pages/guide/index.vue', 'firstscreen'],
+    ['src/banner.ts', 'firstscreen'],
+    // what the first screen shares with the plan page is left to the bundler
     ['src/card.ts', undefined],
     // shared with another tab, with what it imports
     ['src/popup.ts', 'pageshared'],
@@ -52,7 +56,7 @@ describe('chunk groups', () => {
   ])('%s goes to %s', (path, group) => expect(groupOf(path)).toBe(group))
 
   it('never lets a group import a later one, so chunks do not import one another in a circle', () => {
-    const order = ['app', 'pageshared', 'planpage', 'planmap']
+    const order = ['app', 'firstscreen', 'pageshared', 'planpage', 'planmap']
     for (const [id, group] of groups) {
       for (const dep of importsOf(id)) {
         const depGroup = groups.get(dep)

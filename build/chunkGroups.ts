@@ -4,8 +4,11 @@
 // sheets one after another, and each file costs the phone's main thread its own fetch, compile and
 // style pass. Instead:
 // - `app`: everything the entry loads before any page, in one file beside the entry;
-// - the first screen's pages (the entry page and the home tab) keep the bundler's own cut, so they
-//   load nothing that they do not use;
+// - `firstscreen`: the first screen's pages (the entry page and the home tab) and what they import
+//   beyond `app`, in one file: on a slow network each of a dozen small files costs a round trip
+//   before the home tab can draw, and the entry page goes on to the home tab anyway. What they share
+//   with the plan page keeps the bundler's own cut, so a plan opened from a link does not wait for
+//   the home tab's code;
 // - `pageshared`: what the plan page shares with the other tabs (community, user), in one file;
 // - `planpage`: the rest of the plan page, in one file;
 // - `planmap`: the plan page's map (the map view, its library and painters), which the page asks
@@ -28,7 +31,7 @@ export const PLAN_PAGE = 'src/pages/yarvo/travel_plan/plan/index.vue'
 export const OTHER_TABS = ['src/pages/yarvo/community/index.vue', 'src/pages/yarvo/user/index.vue']
 export const PLAN_MAP = 'src/pages/yarvo/travel_plan/plan/components/PlanMapApp.vue'
 
-export const CHUNK_GROUPS = ['app', 'pageshared', 'planpage', 'planmap'] as const
+export const CHUNK_GROUPS = ['app', 'firstscreen', 'pageshared', 'planpage', 'planmap'] as const
 export type ChunkGroup = (typeof CHUNK_GROUPS)[number]
 
 /** A module's static imports, by module id. */
@@ -61,7 +64,9 @@ export function chunkGroupsOf(ids: readonly string[], importsOf: StaticImports):
   // what the page names itself (the app's main module) stays in the entry chunk, which keeps its name
   const own = new Set([...entry, ...entry.flatMap(importsOf)])
   for (const id of start) if (!own.has(id)) groups.set(id, 'app')
-  for (const id of closure(find(PLAN_PAGE), importsOf)) {
+  const planPage = closure(find(PLAN_PAGE), importsOf)
+  for (const id of firstScreen) if (!start.has(id) && !own.has(id) && !planPage.has(id)) groups.set(id, 'firstscreen')
+  for (const id of planPage) {
     if (!firstScreen.has(id)) groups.set(id, tabs.has(id) ? 'pageshared' : 'planpage')
   }
   for (const id of closure(find(PLAN_MAP), importsOf)) {

@@ -1,7 +1,9 @@
 // Styles keep their sizes in rpx (750 rpx = the app column's width). This PostCSS step turns
-// every rpx length into a multiple of --rpx, which the app sets from the column's real width.
+// every rpx length into a multiple of --rpx, which the app sets from the column's real width, and
+// every rpx font size or line height into a multiple of --rpx-text, which follows the reader's
+// text size too.
 import type { Plugin } from 'postcss'
-import { rpxToCssVar } from '../src/platform/rpx.ts'
+import { rpxDeclaration, rpxToCssVar } from '../src/platform/rpx.ts'
 
 export { rpxToCssVar }
 
@@ -9,7 +11,7 @@ export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'yarvo-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = rpxToCssVar(decl.value)
+      if (decl.value.includes('rpx')) decl.value = rpxDeclaration(decl.prop, decl.value)
     },
   }
 }

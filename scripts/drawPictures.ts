@@ -10,7 +10,8 @@ mkdirSync(out('img'), { recursive: true })
 function draw(path: string, w: number, h: number, paint: (c: SKRSContext2D) => void) {
   const canvas = createCanvas(w, h)
   paint(canvas.getContext('2d'))
-  writeFileSync(out(path), canvas.toBuffer('image/png'))
+  // a photo-like picture without transparency (the home banner) is far smaller as a JPEG
+  writeFileSync(out(path), path.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 80) : canvas.toBuffer('image/png'))
 }
 
 const PINK = '#ff3366'
@@ -77,10 +78,11 @@ draw('img/adv-1.png', 750, 1334, (c) => {
   c.fillText('Yarvo', 375, 600); c.font = '40px sans-serif'; c.fillText('一起计划旅行', 375, 680)
 })
 
-draw('img/banner-1.png', 690, 280, (c) => {
-  const g = c.createLinearGradient(0, 0, 690, 0)
+// the home tab's banner fills the column's width edge to edge, 750 x 494 rpx: drawn at that shape
+draw('img/banner-1.jpg', 750, 494, (c) => {
+  const g = c.createLinearGradient(0, 0, 750, 0)
   g.addColorStop(0, '#7ad7f0'); g.addColorStop(1, '#5b8def')
-  c.fillStyle = g; c.beginPath(); c.roundRect(0, 0, 690, 280, 24); c.fill()
+  c.fillStyle = g; c.fillRect(0, 0, 750, 494)
 })
 console.log('pictures drawn')
 

@@ -3,6 +3,8 @@ import { hideLoading, showLoading, showToast } from './feedback'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
 vi.mock('./vantFeedback', () => vant)
+// Vant is asked for after the next paint; here there is nothing to paint first
+vi.mock('./frame', () => ({ afterNextPaint: (fn: () => void) => { fn(); return () => {} } }))
 
 const settled = () => new Promise((r) => setTimeout(r, 0))
 

@@ -2,6 +2,7 @@
 // (and their icon font) load on first use, so the first screen does not carry them.
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { openBackLayer } from './router'
+import { afterNextPaint } from './frame'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -11,7 +12,9 @@ export interface ToastOptions { title: string; icon?: ToastIcon; duration?: numb
 export const lastToast = { title: '', icon: 'none' as ToastIcon, at: 0 }
 
 let vantToast: Promise<typeof import('./vantFeedback')> | null = null
-const vant = () => (vantToast ??= import('./vantFeedback'))
+// asked for after the screen's next paint: an indicator shown while a page is first drawn (the
+// footer's, as it loads its design) does not put Vant's files ahead of the page's own on a slow network
+const vant = () => (vantToast ??= new Promise<void>((resolve) => { afterNextPaint(resolve) }).then(() => import('./vantFeedback')))
 
 // calls are applied in order even while Vant is still loading
 let queue: Promise<unknown> = Promise.resolve()

@@ -1,6 +1,7 @@
 // System information and geometry for the app column (the phone's screen, or a phone-width
 // column on a desktop browser). 750 rpx is the column's width.
 import { reactive } from 'vue'
+import { rpxUnits } from './rpx'
 
 export const COLUMN_MAX_WIDTH = 480
 
@@ -75,8 +76,10 @@ function measure() {
   systemState.windowWidth = w
   systemState.windowHeight = h
   // every size in rpx depends on it: set only when it changes
-  const rpx = `${w / 750}px`
-  if (document.documentElement.style.getPropertyValue('--rpx') !== rpx) document.documentElement.style.setProperty('--rpx', rpx)
+  const units = rpxUnits(w)
+  const root = document.documentElement.style
+  if (root.getPropertyValue('--rpx') !== units.rpx) root.setProperty('--rpx', units.rpx)
+  if (root.getPropertyValue('--rpx-text') !== units.text) root.setProperty('--rpx-text', units.text)
   const vv = window.visualViewport
   const kb = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0
   if (kb !== systemState.keyboardHeight) {
