@@ -80,6 +80,16 @@ async function firstStep(page: Page) {
   await form(page).getByTestId('preference-next').tap()
 }
 
+/** Two days and one member, then on past the optional step to the last one. */
+async function toLastStep(page: Page) {
+  await form(page).getByTestId('preference-date-type').tap()
+  await pickOne(page, 'days', '2天')
+  await form(page).getByTestId('member-tile').nth(1).tap()
+  await page.clock.fastForward(300)
+  await form(page).getByTestId('preference-next').tap()
+  await form(page).getByTestId('preference-next').tap()
+}
+
 const SPEEDS: Record<string, string> = { zijiayou: '国道/省道：50-70公里/小时', qixing: '平路巡航：25-30公里/小时', molv: '综合摩旅：50-60公里/小时' }
 
 /** Moves the progress page's poll on until `done`; each 3 s wait is passed at once. */
@@ -229,12 +239,7 @@ describe('submitting', () => {
 
   it('a double tap creates one plan; a refusal keeps the answers for another try', async () => {
     const { context, page } = await openForm('ziyouxing')
-    await form(page).getByTestId('preference-date-type').tap()
-    await pickOne(page, 'days', '2天')
-    await form(page).getByTestId('member-tile').nth(1).tap()
-    await page.clock.fastForward(300)
-    await form(page).getByTestId('preference-next').tap()
-    await form(page).getByTestId('preference-next').tap()
+    await toLastStep(page)
 
     await addFault({ method: 'POST', path: 'travelPlan/create', kind: 'status', status: 500, msg: '服务繁忙', times: 1 })
     await form(page).getByTestId('preference-submit-self').tap()
@@ -260,12 +265,7 @@ describe('a visitor not signed in', () => {
     await page.clock.install()
     await openApp(page, PREFERENCE, query('ziyouxing'))
     await waitForFront(page, PREFERENCE)
-    await form(page).getByTestId('preference-date-type').tap()
-    await pickOne(page, 'days', '2天')
-    await form(page).getByTestId('member-tile').nth(1).tap()
-    await page.clock.fastForward(300)
-    await form(page).getByTestId('preference-next').tap()
-    await form(page).getByTestId('preference-next').tap()
+    await toLastStep(page)
     const step = await stepText(page)
 
     await form(page).getByTestId('preference-submit-self').tap()
