@@ -17,6 +17,15 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 }
 
+/**
+ * The drop's CPU time is taken over this long after the drop on both pages, not up to each
+ * page's own end: the app's end comes only after the sheet's 300 ms refill wait, by when it has
+ * also read the day's new route and drawn its map again, while the plain page's end comes as
+ * soon as its list is rebuilt, before it reads the routes and draws its map. Over the same span
+ * both pages' times hold all the work the drop causes.
+ */
+const DROP_CPU_SPAN_MS = 1000
+
 const dropToRedrawn: Measure = {
   name: 'edit: drop a place to the day redrawn',
   targetMs: 200,
@@ -51,22 +60,26 @@ const dropToRedrawn: Measure = {
       if (!third || !first) throw new Error('the day has fewer than three places on screen')
       const t = await f.locator('#dayPlacesDrag [data-testid="drag-row"] [data-testid="place-title"]').allTextContents()
       const expected = [t[2], t[0], t[1]]
-      // the drop's moment, and the first frame drawn with the rows in their new order from the reload;
-      // written as page source, so that nothing the bench's compiler adds reaches the page
+      // the drop's moment, and the first frame drawn with the rows in their new order from the
+      // reload. The list is watched for changes rather than read every frame: a check each frame
+      // would make the page draw frames, and the app's measured time holds the refill wait, so
+      // the watching itself would weigh on the app's CPU time many times over. Written as page
+      // source, so that nothing the bench's compiler adds reaches the page.
       const measured = page.evaluate<[number, number]>(`new Promise((resolve) => {
         const want = ${JSON.stringify(expected)}.join('|')
         const root = document.querySelector('.yv-page--front')
         let dropAt = 0
         setTimeout(() => resolve([-1, -1]), 15000)
         root.addEventListener('pointerup', () => { dropAt = performance.now() }, { capture: true, once: true })
-        const check = () => {
+        const obs = new MutationObserver(() => {
           const list = root.querySelector('#dayPlacesDrag')
           const titles = list ? [...list.querySelectorAll('[data-testid="drag-row"] [data-testid="place-title"]')].slice(0, 3).map((e) => e.textContent || '') : []
           // rows are laid out in list order only once the list is refilled from the reloaded plan
-          if (dropAt && titles.join('|') === want) requestAnimationFrame(() => resolve([dropAt, performance.now()]))
-          else requestAnimationFrame(check)
-        }
-        check()
+          if (!dropAt || titles.join('|') !== want) return
+          obs.disconnect()
+          requestAnimationFrame(() => resolve([dropAt, performance.now()]))
+        })
+        obs.observe(root, { subtree: true, childList: true, characterData: true })
       })`)
       // a run that fails before the drop closes the page under this wait
       measured.catch(() => undefined)
@@ -83,7 +96,11 @@ const dropToRedrawn: Measure = {
       await touch(cdp, 'touchEnd')
       const [dropAt, drawnAt] = await measured
       if (dropAt < 0) throw new Error('the dropped place was not drawn in its new place')
-      return await sampleOf(trace, dropAt, drawnAt)
+      if (!trace) return drawnAt - dropAt
+      // both pages quiet again before the trace ends (waited for outside the page, so that
+      // nothing of the bench runs in it meanwhile)
+      await page.waitForTimeout(Math.max(0, dropAt + DROP_CPU_SPAN_MS - drawnAt) + 100)
+      return { ms: drawnAt - dropAt, cpu: (await sampleOf(trace, dropAt, dropAt + DROP_CPU_SPAN_MS)).cpu }
     } finally {
       await context.close()
     }

@@ -244,8 +244,11 @@ function switchTab(i: number) {
   redrawMap()
 }
 
-/** Reads the plan and every day's route, as the app does when the page opens or is shown again. */
-async function load() {
+/**
+ * Reads the plan and every day's route, as the app does when the page opens or is shown again;
+ * after a change to one day, only that day's route is read again.
+ */
+async function load(changedDay?: number) {
   detail = await api<{ info: Detail }>('travel/travelPlanInfo/' + encodeURIComponent(travelId)).then((d) => d.info)
   renderSheet()
   // the weather is read once, and its card goes in when the reply comes, as the app's does
@@ -256,7 +259,11 @@ async function load() {
       if (weather.length && tab === 0 && content) content.append(weatherCard())
     }, () => {})
   }
-  routes = await Promise.all(realDays().map((d) => api<{ list?: PlainSegment[] }>('travel/planRoute/' + d.id).then((r) => r.list ?? [], () => [])))
+  const route = (d: PlainDay) => api<{ list?: PlainSegment[] }>('travel/planRoute/' + d.id).then((r) => r.list ?? [], () => [])
+  const days = realDays()
+  const changed = days.findIndex((d) => d.id === changedDay)
+  if (changed >= 0) routes[changed] = await route(days[changed])
+  else routes = await Promise.all(days.map(route))
   redrawMap()
 }
 
@@ -284,7 +291,7 @@ function startDrag(down: PointerEvent, row: HTMLElement, day: Detail['travelPlan
     const order = [...day.travelPlanDayItem]
     order.splice(to, 0, ...order.splice(from, 1))
     await api('travel/editSort', { method: 'POST', body: JSON.stringify({ travel_plan_day_id: day.id, data: order.map((p, sort) => ({ id: p.id, sort })) }) })
-    await load()
+    await load(day.id)
   }
   window.addEventListener('pointermove', move)
   window.addEventListener('pointerup', up)
@@ -293,7 +300,7 @@ function startDrag(down: PointerEvent, row: HTMLElement, day: Detail['travelPlan
 // what the bench reads: the map's paint status, shaped as the app's, and a reload
 Object.assign(window, {
   __plain: {
-    reload: load,
+    reload: () => load(),
     mapPaintStatus: () => ({ ...status, hasMarker: (id: string) => status.ids.has(id) }),
   },
 })

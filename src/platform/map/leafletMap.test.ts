@@ -84,6 +84,34 @@ describe('the map view lines', () => {
     expect(view.snapshot().polylines.map((l) => l.id)).toEqual(ids(3, 12))
   })
 
+  it('moves a line given a new route instead of drawing it anew, and draws it anew for a new look', async () => {
+    const at = (lng: number) => ({ latitude: 30.6, longitude: lng })
+    const entry = () => [...(view as unknown as { lines: Map<string, { layers: L.Polyline[]; arrows: L.Polyline | null }> }).lines.values()][0]
+    const ends = () => (entry().layers[0].getLatLngs() as L.LatLng[]).map((q) => q.lng)
+    view.setPolylines([{ id: 'd1', color: '#ff0000', borderWidth: 1, arrowLine: true, points: [at(104.0), at(104.1)] }])
+    await frameAndTask()
+    const first = entry()
+    const drawsBefore = draws
+    view.setPolylines([{ id: 'd1', color: '#ff0000', borderWidth: 1, arrowLine: true, points: [at(104.2), at(104.0), at(104.1)] }])
+    await frameAndTask()
+    expect(entry().layers.every((l, i) => l === first.layers[i])).toBe(true)
+    expect(entry().layers.map((l) => (l.getLatLngs() as L.LatLng[]).length)).toEqual([3, 3])
+    expect(ends()).toEqual([104.2, 104.0, 104.1])
+    // its arrows follow the new route
+    expect(draws).toBeGreaterThan(drawsBefore)
+    view.setPolylines([{ id: 'd1', color: '#00ff00', borderWidth: 1, arrowLine: true, points: [at(104.2), at(104.0)] }])
+    await frameAndTask()
+    expect(entry().layers[0]).not.toBe(first.layers[0])
+    expect(view.snapshot().polylines.map((l) => l.color)).toEqual(['#00ff00'])
+    // a line that had too few points for arrows gets them once it has a route
+    view.setPolylines([{ id: 'd2', color: '#ff0000', arrowLine: true, points: [at(104.0)] }])
+    await frameAndTask()
+    expect(entry().arrows).toBeNull()
+    view.setPolylines([{ id: 'd2', color: '#ff0000', arrowLine: true, points: [at(104.0), at(104.1)] }])
+    await frameAndTask()
+    expect(entry().arrows).not.toBeNull()
+  })
+
   it('draws nothing for a line taken away or a map gone before the paint', async () => {
     view.setPolylines([{ id: 'd1', color: '#ff0000', arrowLine: true, points: [{ latitude: 30.6, longitude: 104.0 }, { latitude: 30.7, longitude: 104.1 }] }])
     view.setPolylines([])

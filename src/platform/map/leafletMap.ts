@@ -17,7 +17,9 @@ export interface LeafletMapEvents {
 
 interface LineEntry {
   source: MapViewPolyline
-  sig: string
+  /** How the line is drawn, and where it runs: a new route for the same look moves the drawn line. */
+  look: string
+  path: string
   layers: L.Polyline[]
   arrows: L.Polyline | null
 }
@@ -27,8 +29,9 @@ const MAX_ZOOM = 20
 const ARROW_GAP_PX = 60
 const ARROW_SIZE_PX = 4
 
-const lineSignature = (p: MapViewPolyline) =>
-  JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine, p.points.map((q) => [q.latitude, q.longitude])])
+const lineLook = (p: MapViewPolyline) => JSON.stringify([p.color, p.width, p.arrowLine, p.borderWidth, p.borderColor, p.zIndex, p.dottedLine])
+const linePath = (p: MapViewPolyline) => JSON.stringify(p.points.map((q) => [q.latitude, q.longitude]))
+const lineLatLngs = (p: MapViewPolyline) => p.points.filter(finite).map((q) => [q.latitude, q.longitude] as L.LatLngTuple)
 
 const finite = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
 
@@ -230,14 +233,21 @@ export class LeafletMap {
   }
 
   private putLine(p: MapViewPolyline, key: string) {
-    const sig = lineSignature(p)
+    const look = lineLook(p)
+    const path = linePath(p)
     const old = this.lines.get(key)
-    if (old && old.sig === sig) {
+    const pts = old && old.look === look && old.path !== path ? lineLatLngs(p) : []
+    if (old && old.look === look && (old.path === path || !!old.arrows === (!!p.arrowLine && pts.length > 1))) {
       old.source = p
+      if (old.path === path) return
+      // the same line on a new route (places reordered): its layers move, none is made anew
+      old.path = path
+      for (const l of old.layers) l.setLatLngs(pts)
+      if (old.arrows) this.scheduleArrows([old])
       return
     }
     if (old) this.removeLine(old)
-    this.lines.set(key, this.addLine(p, sig))
+    this.lines.set(key, this.addLine(p, look, path))
   }
 
   private pane(zIndex: number): string {
@@ -251,8 +261,8 @@ export class LeafletMap {
     return name
   }
 
-  private addLine(p: MapViewPolyline, sig: string): LineEntry {
-    const pts = p.points.filter(finite).map((q) => [q.latitude, q.longitude] as L.LatLngTuple)
+  private addLine(p: MapViewPolyline, look: string, path: string): LineEntry {
+    const pts = lineLatLngs(p)
     const pane = this.pane(p.zIndex ?? 0)
     const width = p.width ?? 4
     const layers: L.Polyline[] = []
@@ -269,7 +279,7 @@ export class LeafletMap {
       arrows = L.polyline([], { pane, color: '#ffffff', weight: Math.max(1.5, width / 8), opacity: 0.95, interactive: false, lineCap: 'round', lineJoin: 'round' })
       arrows.addTo(this.map)
     }
-    const entry: LineEntry = { source: p, sig, layers, arrows }
+    const entry: LineEntry = { source: p, look, path, layers, arrows }
     this.scheduleArrows([entry])
     return entry
   }

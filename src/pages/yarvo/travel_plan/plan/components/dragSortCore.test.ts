@@ -47,6 +47,20 @@ describe('splice and push', () => {
     expect(host[0]).toEqual({ id: 1, title: 'p1' })
   })
 
+  it('a refill keeps the copies of rows that came back unchanged, and copies the rest anew', () => {
+    const list = startRows([{ id: 1, title: 'p1', images: ['a.jpg'] }, ...rows(2, 3, 4)])
+    moveTo(list, orderAtStart(list), 2, 0) // shown: 3 1 2 4, as after a drop
+    const [one, two, three, four] = list
+    Object.assign(two, { checked: true }) // a tick the refill clears
+    const next = spliceRows(list, 0, 4, [{ id: 3, title: 'p3' }, { id: 1, title: 'p1', images: ['a.jpg'] }, { id: 2, title: 'p2' }, { id: 4, title: 'renamed' }])
+    expect(ids(next)).toEqual([3, 1, 2, 4])
+    expect(sorts(next)).toEqual([0, 1, 2, 3])
+    expect([next[0] === three, next[1] === one, next[2] === two, next[3] === four]).toEqual([true, true, false, false])
+    expect(next[2]).not.toHaveProperty('checked')
+    expect(next[3].title).toBe('renamed')
+    expect(new Set(next.map((r) => r.dragRowId)).size).toBe(4)
+  })
+
   it('tolerates odd bounds', () => {
     const list = startRows(rows(1, 2))
     expect(ids(spliceRows(list, 10, 5, rows(3)))).toEqual([1, 2, 3])

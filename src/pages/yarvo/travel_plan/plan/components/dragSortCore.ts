@@ -12,11 +12,36 @@ function ownKey(row: Record<string, unknown>): string {
   return own === undefined || own === null || own === '' ? '' : String(own)
 }
 
-/** Gives every row a key unique among `rows`; rows already in the list keep theirs. */
-function keyed<T extends object>(rows: T[], taken: Set<string>): DragRow<T>[] {
+/** True when two values hold the same data (plain replies: objects, arrays and scalars). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return false
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
+
+/** True when the list's copy `kept` holds just what the host's `row` holds. */
+function sameRow(kept: Record<string, unknown>, row: Record<string, unknown>): boolean {
+  const keys = Object.keys(kept).filter((k) => k !== 'dragRowId' && k !== 'dragRowSort')
+  return keys.length === Object.keys(row).length && keys.every((k) => Object.prototype.hasOwnProperty.call(row, k) && sameData(kept[k], row[k]))
+}
+
+/**
+ * Gives every row a key unique among `rows`; rows already in the list keep theirs. A row that
+ * comes back unchanged (a refill from a reread plan) keeps the list's own copy, so that only
+ * the rows whose data changed are drawn again.
+ */
+function keyed<T extends object>(rows: T[], taken: Set<string>, removed: Map<string, DragRow<T>>): DragRow<T>[] {
   return rows.map((row) => {
     const r = (row ?? {}) as Record<string, unknown>
     let key = ownKey(r)
+    const kept = key && !taken.has(key) ? removed.get(key) : undefined
+    if (kept && sameRow(kept as Record<string, unknown>, r)) {
+      taken.add(key)
+      return kept
+    }
     if (!key || taken.has(key)) {
       const base = key || 'row'
       do key = `${base}~${++seed}`
@@ -49,9 +74,9 @@ export function spliceRows<T extends object>(list: DragRow<T>[], start: number, 
   const shown = shownOrder(list)
   const from = Math.max(0, Math.min(shown.length, Math.trunc(Number(start)) || 0))
   const n = Math.max(0, Math.trunc(Number(count)) || 0)
-  shown.splice(from, n)
+  const removed = new Map(shown.splice(from, n).map((r) => [r.dragRowId, r]))
   const taken = new Set(shown.map((r) => r.dragRowId))
-  shown.splice(from, 0, ...keyed(rows, taken))
+  shown.splice(from, 0, ...keyed(rows, taken, removed))
   return renumber(shown)
 }
 
