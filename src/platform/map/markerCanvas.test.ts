@@ -123,6 +123,36 @@ describe('the marker canvas', () => {
     expect(layer.laidOut('a')!.callout).not.toBeNull()
   })
 
+  it('draws a line from where a moved place stands to its picture, and takes it away once the place has room', () => {
+    const spot = map.latLngToLayerPoint([30, 104])
+    const near = map.layerPointToLatLng(spot.add([2, 0]))
+    const small = { width: 10, height: 10, zIndex: 10 }
+    const crowded = () => [
+      { key: 'a', marker: at(30, 104, { id: 'a', iconPath: 'red', ...small }) },
+      { key: 'b', marker: at(near.lat, near.lng, { id: 'b', iconPath: 'blue', ...small }) },
+    ]
+    layer.setMarkers(crowded())
+    ;(layer as unknown as { paint(): void }).paint()
+    expect(layer.laidOut('a')!.leader).toBeNull()
+    const pic = layer.laidOut('b')!.picture!
+    const leader = layer.laidOut('b')!.leader!
+    expect([leader.x0, leader.y0]).toEqual([spot.x + 2, spot.y])
+    expect([leader.x1, leader.y1]).toEqual([(pic.x0 + pic.x1) / 2, (pic.y0 + pic.y1) / 2])
+    // the stretch of the line between the two pictures is drawn in the line's dark colour
+    const outside = (p: L.Point, b: { x0: number; y0: number; x1: number; y1: number }) => p.x < b.x0 - 2 || p.x > b.x1 + 2 || p.y < b.y0 - 2 || p.y > b.y1 + 2
+    const a = layer.laidOut('a')!.picture!
+    const along = Array.from({ length: 50 }, (_, i) => L.point(leader.x0 + ((leader.x1 - leader.x0) * i) / 49, leader.y0 + ((leader.y1 - leader.y0) * i) / 49))
+    const between = along.filter((p) => outside(p, a) && outside(p, pic)).map((p) => L.point(Math.round(p.x), Math.round(p.y)))
+    expect(between.length).toBeGreaterThan(0)
+    expect(between.some((p) => pixelAt(p).join() === '50,50,51,255')).toBe(true)
+    // the crowding gone, the line goes with it
+    const far = map.layerPointToLatLng(spot.add([80, 0]))
+    layer.setMarkers([crowded()[0], { key: 'b', marker: at(far.lat, far.lng, { id: 'b', iconPath: 'blue', ...small }) }])
+    ;(layer as unknown as { paint(): void }).paint()
+    expect(layer.laidOut('b')!.leader).toBeNull()
+    for (const p of between) expect(pixelAt(p)).toEqual([0, 0, 0, 0])
+  })
+
   it('paints a marker without a picture as a dot, and drops markers no longer listed', () => {
     const spot = map.latLngToLayerPoint([30, 104])
     layer.setMarkers([{ key: 'dot', marker: at(30, 104, { id: 'dot' }) }, { key: 'gone', marker: at(30.01, 104, { id: 'gone', iconPath: 'red' }) }])

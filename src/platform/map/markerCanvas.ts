@@ -31,10 +31,21 @@ export interface PaintedMarker {
 interface HitBox extends Box { key: string }
 
 /** Where the last paint drew a marker's picture and callout (null: left out), on the map's layer. */
-export interface Laid { picture: Box | null; callout: Box | null }
+/** Where a marker is drawn; a place moved aside has a leader line back to where it stands. */
+export interface Laid { picture: Box | null; callout: Box | null; leader: Leader | null }
+
+/** From the point where the place stands to the point of its moved picture, in map px. */
+export interface Leader { x0: number; y0: number; x1: number; y1: number }
+
+/** Room around a leader line for its width and the dot at its end. */
+const LEADER_ROOM = 5
+const leaderCover = (l: Leader): Box => ({
+  x0: Math.min(l.x0, l.x1) - LEADER_ROOM, y0: Math.min(l.y0, l.y1) - LEADER_ROOM,
+  x1: Math.max(l.x0, l.x1) + LEADER_ROOM, y1: Math.max(l.y0, l.y1) + LEADER_ROOM,
+})
 
 const sameBox = (a: Box | null, b: Box | null) => a === b || (!!a && !!b && a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1)
-const sameLaid = (a: Laid | undefined, b: Laid) => !!a && sameBox(a.picture, b.picture) && sameBox(a.callout, b.callout)
+const sameLaid = (a: Laid | undefined, b: Laid) => !!a && sameBox(a.picture, b.picture) && sameBox(a.callout, b.callout) && sameBox(a.leader, b.leader)
 
 /** What a tap at a point found: the marker's picture or its callout. */
 export interface MarkerHit { key: string; part: 'marker' | 'callout' }
@@ -466,12 +477,16 @@ export class MarkerCanvas extends L.Renderer {
     const laid = new Map<string, Laid>()
     const pictures: Array<{ e: PaintedMarker; box: Box }> = []
     const callouts: Array<{ e: PaintedMarker; c: MapCallout; box: CalloutBox }> = []
-    placed.forEach(({ e }, i) => {
+    const leaders: Array<{ e: PaintedMarker; line: Leader; box: Box }> = []
+    placed.forEach(({ e, x, y }, i) => {
       const at = layout[i]
       const n = natural[i]
       const box = { x0: n.picture.x0 + at.dx, y0: n.picture.y0 + at.dy, x1: n.picture.x1 + at.dx, y1: n.picture.y1 + at.dy }
       const cbox = at.callout && n.callout ? { ...n.callout, x0: n.callout.x0 + at.dx, y0: n.callout.y0 + at.dy, x1: n.callout.x1 + at.dx, y1: n.callout.y1 + at.dy } : null
-      laid.set(e.key, { picture: at.picture ? box : null, callout: cbox })
+      // a place drawn away from where it stands keeps a line back to its true point
+      const leader = at.picture && !n.giveWay && (at.dx || at.dy) ? { x0: x, y0: y, x1: x + at.dx, y1: y + at.dy } : null
+      laid.set(e.key, { picture: at.picture ? box : null, callout: cbox, leader })
+      if (leader && visible(leaderCover(leader))) leaders.push({ e, line: leader, box: leaderCover(leader) })
       // a marker laid out anew repaints where it was and where it is, like a changed one
       const was = this.laid.get(e.key)
       if (!this.dirtyAll && !sameLaid(was, laid.get(e.key)!)) this.dirtyKeys.add(e.key)
@@ -491,6 +506,7 @@ export class MarkerCanvas extends L.Renderer {
     }
     for (const { e, box } of pictures) cover(e.key, box)
     for (const { e, box } of callouts) cover(e.key, box)
+    for (const { e, box } of leaders) cover(e.key, box)
 
     // what to repaint: everything, or what the changed markers covered before and cover now
     let region: Box | null = null
@@ -534,6 +550,7 @@ export class MarkerCanvas extends L.Renderer {
       minX: min.x,
       minY: min.y,
       clip,
+      leaders: leaders.filter(({ box }) => inRegion(box)).map(({ line }) => line),
       pictures: framePictures,
       callouts: callouts.filter(({ box }) => inRegion(box)).map(({ c, box }) => ({ callout: c, box })),
     }

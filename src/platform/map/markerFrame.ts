@@ -28,6 +28,8 @@ export interface MarkerFrame {
   minY: number
   /** Only this area is repainted; null repaints the whole canvas. */
   clip: PixelRect | null
+  /** Lines from where a moved place stands to its picture, in map px of the layer; under the pictures. */
+  leaders: Array<{ x0: number; y0: number; x1: number; y1: number }>
   pictures: FramePicture[]
   /** In map px of the layer. */
   callouts: FrameCallout[]
@@ -48,6 +50,11 @@ export function drawFrame(ctx: Context2D, f: MarkerFrame, pictureOf: (url: strin
   } else {
     c.clearRect(0, 0, f.width, f.height)
   }
+  if (f.leaders.length) {
+    c.setTransform(f.dpr, 0, 0, f.dpr, -f.minX * f.dpr, -f.minY * f.dpr)
+    for (const l of f.leaders) paintLeader(c, l)
+    c.setTransform(1, 0, 0, 1, 0, 0)
+  }
   for (const p of f.pictures) {
     const source = p.url ? pictureOf(p.url) : null
     if (source) c.drawImage(source, p.x, p.y, p.w, p.h)
@@ -57,6 +64,27 @@ export function drawFrame(ctx: Context2D, f: MarkerFrame, pictureOf: (url: strin
   callouts.contextReset()
   for (const { callout, box } of f.callouts) callouts.paint(c, callout, box)
   c.restore()
+}
+
+/** A dark line with a white edge, and a dot where the place stands, in map px. */
+function paintLeader(ctx: CanvasRenderingContext2D, l: { x0: number; y0: number; x1: number; y1: number }) {
+  ctx.lineCap = 'round'
+  ctx.beginPath()
+  ctx.moveTo(l.x0, l.y0)
+  ctx.lineTo(l.x1, l.y1)
+  ctx.strokeStyle = '#ffffff'
+  ctx.lineWidth = 4
+  ctx.stroke()
+  ctx.strokeStyle = '#323233'
+  ctx.lineWidth = 2
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.arc(l.x0, l.y0, 3, 0, 2 * Math.PI)
+  ctx.fillStyle = '#323233'
+  ctx.fill()
+  ctx.lineWidth = 1
+  ctx.strokeStyle = '#ffffff'
+  ctx.stroke()
 }
 
 /** A marker without a picture, in canvas pixels. */

@@ -17,7 +17,7 @@ const pixel = (x: number, y: number) => [...canvas.getContext('2d').getImageData
 // a picture the app drew comes as its drawing: a red square of 5 px, made for 2 pixels a px
 const red = { ops: [['fillStyle', '#ff0000'], ['fillRect', 0, 0, 5, 5]], x: 0, y: 0, width: 5, height: 5, scale: 2, destWidth: 5, destHeight: 5 }
 const frame = (seq: number): MarkerFrame => ({
-  seq, width: 40, height: 40, dpr: 2, minX: 0, minY: 0, clip: null, callouts: [],
+  seq, width: 40, height: 40, dpr: 2, minX: 0, minY: 0, clip: null, callouts: [], leaders: [],
   pictures: [{ url: 'pin', x: 0, y: 0, w: 10, h: 10 }],
 })
 
