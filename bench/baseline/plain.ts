@@ -290,6 +290,17 @@ function startDrag(down: PointerEvent, row: HTMLElement, day: Detail['travelPlan
     const to = Math.max(0, Math.min(day.travelPlanDayItem.length - 1, from + Math.round((e.clientY - down.clientY) / rowHeight)))
     const order = [...day.travelPlanDayItem]
     order.splice(to, 0, ...order.splice(from, 1))
+    // the new order shows at the drop, as the app's does: the rows slide into their new places,
+    // and the list is built in that order once the plan is read again
+    const rows = [...(row.parentElement?.children ?? [])] as HTMLElement[]
+    const step = Math.sign(to - from)
+    let offset = 0
+    for (let i = from + step; step && i !== to + step; i += step) {
+      rows[i].style.transform = `translateY(${-step * row.offsetHeight}px)`
+      offset += step * rows[i].offsetHeight
+    }
+    row.style.transform = `translateY(${offset}px)`
+    row.classList.remove('dragging')
     await api('travel/editSort', { method: 'POST', body: JSON.stringify({ travel_plan_day_id: day.id, data: order.map((p, sort) => ({ id: p.id, sort })) }) })
     await load(day.id)
   }
