@@ -30,8 +30,10 @@ export interface PaintedMarker {
 
 interface HitBox extends Box { key: string }
 
-/** Where the last paint drew a marker's picture and callout (null: left out), on the map's layer. */
-/** Where a marker is drawn; a place moved aside has a leader line back to where it stands. */
+/**
+ * Where the last paint drew a marker's picture and callout (null: left out), on the map's layer,
+ * and for a place moved aside, its line back to where it stands.
+ */
 export interface Laid { picture: Box | null; callout: Box | null; leader: Leader | null }
 
 /** From the point where the place stands to the point of its moved picture, in map px. */
