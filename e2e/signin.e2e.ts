@@ -182,33 +182,40 @@ describe('account page', () => {
 
 describe('the sign-in lifetime', () => {
   it('ends cleanly when the token runs out, while the app is open and after a reload', async () => {
-    await serviceSettings({ tokenLifetime: 3 })
-    const { context, page: first } = await newPhone()
-    let page = first
-    await openAccountPage(page, 'login-account')
-    await front(page).getByTestId('account-phone').fill('13800000001')
-    await front(page).getByTestId('account-password').fill('yarvo2026')
-    await front(page).getByTestId('account-submit').click()
-    await waitForFront(page, HOME)
-    await expect.poll(() => stored(page, 'UID')).toBe(1)
-    // the running app lets it go at its time: id, profile and token together
-    await expect.poll(() => stored(page, 'UID'), { timeout: 6000 }).toBeNull()
-    expect([await stored(page, 'USER_INFO'), await stored(page, 'LOGIN_STATUS_TOKEN')]).toEqual([null, null])
+    // sign-ins of an hour, and a clock of the phone's own to let the hour go by: a token of a few
+    // real seconds could run out on a busy machine before the test has seen it kept. Each phone's
+    // clock starts at the real time, as the service's does, so that the sign-in is kept.
+    await serviceSettings({ tokenLifetime: 3600 })
+    const signIn = async (page: Page) => {
+      await openAccountPage(page, 'login-account')
+      await front(page).getByTestId('account-phone').fill('13800000001')
+      await front(page).getByTestId('account-password').fill('yarvo2026')
+      await front(page).getByTestId('account-submit').click()
+      await waitForFront(page, HOME)
+      await expect.poll(() => stored(page, 'UID')).toBe(1)
+      await repliesHandled(page)
+    }
+    const kept = (page: Page) => Promise.all(['UID', 'USER_INFO', 'LOGIN_STATUS_TOKEN'].map((k) => stored(page, k)))
 
-    await serviceSettings({ tokenLifetime: 2 })
-    await openAccountPage(page, 'login-account')
-    await front(page).getByTestId('account-phone').fill('13800000001')
-    await front(page).getByTestId('account-password').fill('yarvo2026')
-    await front(page).getByTestId('account-submit').click()
-    await waitForFront(page, HOME)
-    await expect.poll(() => stored(page, 'UID')).toBe(1)
+    // the running app lets it go at its time: id, profile and token together
+    const open = await newPhone()
+    await open.context.clock.install()
+    await signIn(open.page)
+    await open.context.clock.fastForward(3600 * 1000)
+    await expect.poll(() => stored(open.page, 'UID')).toBeNull()
+    expect(await kept(open.page)).toEqual([null, null, null])
+    await open.context.close()
+
     // closed before its time and opened after it
+    const { context, page } = await newPhone()
+    await context.clock.install()
+    await signIn(page)
     await page.close()
-    await new Promise((r) => setTimeout(r, 2500))
-    page = await context.newPage()
-    await openApp(page, HOME)
-    await waitForFront(page, HOME)
-    expect([await stored(page, 'UID'), await stored(page, 'USER_INFO'), await stored(page, 'LOGIN_STATUS_TOKEN')]).toEqual([null, null, null])
+    const again = await context.newPage()
+    await context.clock.fastForward(3600 * 1000)
+    await openApp(again, HOME)
+    await waitForFront(again, HOME)
+    expect(await kept(again)).toEqual([null, null, null])
     await context.close()
   })
 })
