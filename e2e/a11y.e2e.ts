@@ -92,7 +92,8 @@ describe('axe at 390 x 844 under a finger', () => {
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await screen.then?.(page)
     await repliesHandled(page)
-    await atRest(page)
+    // the whole document: a toast or popup on its way out lives outside the page
+    await atRest(page, 'body')
     const findings = await seriousFindings(page)
     const nodes = findings.reduce((n, f) => n + f.nodes.length, 0)
     console.log(`[axe] ${screen.name}: ${nodes} critical/serious nodes${findings.length ? ' (' + findings.map((f) => `${f.rule} ${f.nodes.length}`).join(', ') + ')' : ''}`)

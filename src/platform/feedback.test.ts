@@ -10,12 +10,12 @@ const settled = () => new Promise((r) => setTimeout(r, 0))
 
 describe('feedback', () => {
   it.each([
-    ['closes the loading indicator', () => showLoading(), 1],
+    ['closes the loading indicator', async () => { showLoading(); await settled() }, 1],
     ['leaves a toast shown after the indicator for its time', () => { showLoading(); showToast({ title: '登录失败', duration: 2000 }) }, 0],
     ['leaves a toast alone when no indicator is up', () => showToast({ title: '注销成功' }), 0],
   ])('hiding the indicator %s', async (_name, before, closes) => {
     vant.closeToast.mockClear()
-    before()
+    await before()
     hideLoading()
     await settled()
     expect(vant.closeToast).toHaveBeenCalledTimes(closes)
@@ -23,5 +23,17 @@ describe('feedback', () => {
     hideLoading()
     await settled()
     expect(vant.closeToast).toHaveBeenCalledTimes(closes)
+  })
+
+  it('never draws an indicator hidden before Vant got to it, and draws the next one asked for', async () => {
+    vant.showLoadingToast.mockClear()
+    showLoading()
+    hideLoading()
+    showLoading({ title: '保存中' })
+    await settled()
+    expect(vant.showLoadingToast.mock.calls.map((c) => c[0].message)).toEqual(['保存中'])
+    expect(vant.showLoadingToast.mock.calls[0][0].role).toBe('status')
+    hideLoading()
+    await settled()
   })
 })

@@ -28,6 +28,12 @@ function later(fn: (v: typeof import('./vantFeedback')) => unknown) {
 // one box shows a toast or the loading indicator at a time; which of them is up, as the queued
 // calls reach it, so that hiding the indicator never cuts a toast short
 let up: 'toast' | 'loading' | null = null
+// each indicator asked for is numbered; one hidden before Vant got to it is never drawn, so a
+// reply faster than Vant's files does not flash an indicator over the screen it has filled
+let loadingAsked = 0
+let loadingHidden = 0
+// Vant draws both as a dialog with no name; to a screen reader they are status messages
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
@@ -36,18 +42,24 @@ export function showToast(opts: ToastOptions | string): void {
   lastToast.icon = o.icon ?? 'none'
   lastToast.at = Date.now()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  later((v) => { up = 'toast'; return v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word' }) })
+  later((v) => { up = 'toast'; return v.showToast({ message: title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'yv-toast', wordBreak: 'break-word', ...STATUS }) })
 }
 
 export function hideToast(): void { if (used) later((v) => { up = null; v.closeToast() }) }
 
 /** The loading indicator; with a mask, touches on the screen are blocked while it shows. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  later((v): ToastWrapperInstance => { up = 'loading'; return v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading' }) })
+  const asked = ++loadingAsked
+  later((v): ToastWrapperInstance | undefined => {
+    if (loadingHidden >= asked) return undefined
+    up = 'loading'
+    return v.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: !!opts.mask, duration: 0, className: 'yv-loading', ...STATUS })
+  })
 }
 
 /** Hides the loading indicator; a toast that has taken its place stays for its time. */
 export function hideLoading(): void {
+  loadingHidden = loadingAsked
   if (used) later((v) => { if (up !== 'loading') return; up = null; v.closeToast() })
 }
 
